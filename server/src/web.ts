@@ -1,0 +1,78 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { ServerConfig } from './config.ts';
+import { PRIVACY_POLICY, TERMS } from '../../app/src/i18n/legal.ts';
+import type { LocalizedText } from '../../app/src/i18n/types.ts';
+
+// Paths the app's router knows. The web build is a single page, so the server answers these with the
+// page and 200, and anything else with the same page and 404 (the app then draws its not-found screen).
+const APP_ROUTES: RegExp[] = [
+  /^\/$/, /^\/scan$/, /^\/search$/, /^\/result$/, /^\/detail$/, /^\/history$/, /^\/vault$/,
+  /^\/prescriptions$/, /^\/prescription\/[^/]+$/, /^\/guides$/, /^\/article\/[^/]+$/,
+  /^\/indications$/, /^\/indication\/[^/]+$/, /^\/inbox$/, /^\/profile$/, /^\/onboarding$/, /^\/alarm$/,
+];
+
+export function isAppRoute(pathname: string): boolean {
+  const p = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
+  return APP_ROUTES.some((re) => re.test(p));
+}
+
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** A plain readable page of a legal text in both languages (Bengali first, as in the app). */
+export function legalPage(text: LocalizedText, lang: 'bn' | 'en' | null): string {
+  const langs = lang ? [lang] : (['bn', 'en'] as const);
+  const body = langs
+    .map((l) => {
+      const [title, ...rest] = text[l].split('\n');
+      return `<article lang="${l}"><h1>${escapeHtml(title)}</h1><div class="t">${escapeHtml(rest.join('\n'))}</div></article>`;
+    })
+    .join('<hr>');
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(text.en.split('\n')[0])}</title>
+<style>body{font-family:system-ui,sans-serif;max-width:760px;margin:2rem auto;padding:0 1rem;line-height:1.55;color:#10201c}.t{white-space:pre-wrap}hr{margin:3rem 0}</style>
+</head><body>${body}</body></html>`;
+}
+
+const DELETION_TEXT: LocalizedText = {
+  en: 'Delete your MIRVA data\nMIRVA. (Velantro) has no account. Everything you keep in the app (scan history, My Meds, reminders, prescriptions, profile) stays on your phone: open Profile and tap "Delete My Data" to erase it, or uninstall the app.\n\nScan photos and results on our servers are linked to nobody, so one person\'s scans cannot be picked out; all of them are deleted automatically 30 days after the scan.',
+  bn: 'আপনার MIRVA ডেটা মুছুন\nMIRVA. (Velantro)-তে কোনো অ্যাকাউন্ট নেই। অ্যাপে রাখা সবকিছু (স্ক্যানের ইতিহাস, আমার ওষুধ, রিমাইন্ডার, প্রেসক্রিপশন, প্রোফাইল) শুধু আপনার ফোনেই থাকে: প্রোফাইলে গিয়ে "আমার ডেটা মুছুন" চাপুন, অথবা অ্যাপটি আনইনস্টল করুন।\n\nআমাদের সার্ভারে থাকা স্ক্যানের ছবি ও ফলাফল কারও সঙ্গে যুক্ত নয়, তাই কোনো একজনের স্ক্যান আলাদা করা যায় না; স্ক্যানের ৩০ দিন পর সবগুলো নিজে থেকেই মুছে যায়।',
+};
+
+function pageLang(query: unknown): 'bn' | 'en' | null {
+  const l = (query as { lang?: string }).lang;
+  return l === 'bn' || l === 'en' ? l : null;
+}
+
+export async function registerWeb(app: FastifyInstance, config: ServerConfig): Promise<void> {
+  const pages: Record<string, LocalizedText> = {
+    '/privacy': PRIVACY_POLICY,
+    '/terms': TERMS,
+    '/delete-account': DELETION_TEXT,
+  };
+  for (const [url, text] of Object.entries(pages)) {
+    app.get(url, async (req, reply) => reply.type('text/html; charset=utf-8').send(legalPage(text, pageLang(req.query))));
+  }
+
+  const webRoot = config.webRoot;
+  const indexFile = webRoot ? path.join(webRoot, 'index.html') : null;
+  if (webRoot && indexFile && fs.existsSync(indexFile)) {
+    await app.register(fastifyStatic, { root: webRoot, index: false, wildcard: false, maxAge: '1h' });
+    const indexHtml = fs.readFileSync(indexFile);
+    // Static files are registered one by one (wildcard off); every other GET falls through here.
+    app.setNotFoundHandler((req, reply) => {
+      const pathname = req.url.split('?')[0];
+      if (req.method !== 'GET' || pathname.startsWith('/api/')) {
+        return reply.code(404).type('application/json').send({ error: 'Not Found', message: `No route ${req.method} ${pathname}` });
+      }
+      return reply.code(isAppRoute(pathname) ? 200 : 404).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexHtml);
+    });
+  } else {
+    app.setNotFoundHandler((req, reply) =>
+      reply.code(404).type('application/json').send({ error: 'Not Found', message: `No route ${req.method} ${req.url.split('?')[0]}` }),
+    );
+  }
+}
