@@ -137,9 +137,15 @@ async function readBytes(response: Response): Promise<Blob | ArrayBuffer> {
   throw new Error('Blob responses are not supported in this runtime. Use responseType "json" or "text" instead.');
 }
 
+/** The body text exactly as sent: the platform's text() would drop a leading byte-order mark. */
+async function readText(response: Response): Promise<string> {
+  if (typeof TextDecoder === 'undefined' || typeof response.arrayBuffer !== 'function') return response.text();
+  return new TextDecoder('utf-8', { ignoreBOM: true }).decode(await response.arrayBuffer());
+}
+
 async function readSuccessBody(response: Response, type: Exclude<ResponseType, 'auto'>, method: string, url: string) {
   if (type === 'blob') return readBytes(response);
-  const raw = await response.text();
+  const raw = await readText(response);
   if (type === 'text') return raw === '' ? undefined : raw;
   const text = stripBom(raw);
   if (text.trim() === '') return undefined;
@@ -153,11 +159,11 @@ async function readSuccessBody(response: Response, type: Exclude<ResponseType, '
 async function parseErrorBody(response: Response, method: string): Promise<unknown> {
   if (hasNoBody(response, method)) return undefined;
   const media = mediaTypeOf(response);
-  if (media !== null && !isJsonMedia(media) && !isTextLikeMedia(media) && media !== 'text/xml') {
+  if (media !== null && !isJsonMedia(media) && !isTextLikeMedia(media)) {
     if (typeof response.blob === 'function' || typeof response.arrayBuffer === 'function') return readBytes(response);
-    return response.text();
+    return readText(response);
   }
-  const raw = await response.text();
+  const raw = await readText(response);
   const text = stripBom(raw);
   if (text.trim() === '') return undefined;
   if ((media !== null && isJsonMedia(media)) || looksLikeJson(text)) {
