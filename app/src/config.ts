@@ -13,3 +13,11 @@ export const PUBLIC_SITE_URL = trimSlashes(process.env.EXPO_PUBLIC_SITE_URL || A
 export const MAKER_SITE_URL = trimSlashes(process.env.EXPO_PUBLIC_MAKER_SITE_URL || API_BASE_URL);
 
 export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@brivana.com';
+
+/** Public pages served under PUBLIC_SITE_URL; the legal texts quote them. */
+export const PRIVACY_POLICY_URL = `${PUBLIC_SITE_URL}/privacy`;
+export const TERMS_URL = `${PUBLIC_SITE_URL}/terms`;
+export const DATA_DELETION_URL = `${PUBLIC_SITE_URL}/delete-account`;
+
+/** Days after which the server deletes scan photos and results; the phone's own history has no age limit. */
+export const SCAN_RETENTION_DAYS = 30;

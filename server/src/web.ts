@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config.ts';
-import { PRIVACY_POLICY, TERMS } from '../../app/src/i18n/legal.ts';
+import { DATA_DELETION, PRIVACY_POLICY, TERMS } from '../../app/src/i18n/legal.ts';
 import type { LocalizedText } from '../../app/src/i18n/types.ts';
 
 // Paths the app's router knows. The web build is a single page, so the server answers these with the
@@ -37,11 +37,6 @@ export function legalPage(text: LocalizedText, lang: 'bn' | 'en' | null): string
 </head><body>${body}</body></html>`;
 }
 
-const DELETION_TEXT: LocalizedText = {
-  en: 'Delete your MIRVA data\nMIRVA. (Velantro) has no account. Everything you keep in the app (scan history, My Meds, reminders, prescriptions, profile) stays on your phone: open Profile and tap "Delete My Data" to erase it, or uninstall the app.\n\nScan photos and results on our servers are linked to nobody, so one person\'s scans cannot be picked out; all of them are deleted automatically 30 days after the scan.',
-  bn: 'আপনার MIRVA ডেটা মুছুন\nMIRVA. (Velantro)-তে কোনো অ্যাকাউন্ট নেই। অ্যাপে রাখা সবকিছু (স্ক্যানের ইতিহাস, আমার ওষুধ, রিমাইন্ডার, প্রেসক্রিপশন, প্রোফাইল) শুধু আপনার ফোনেই থাকে: প্রোফাইলে গিয়ে "আমার ডেটা মুছুন" চাপুন, অথবা অ্যাপটি আনইনস্টল করুন।\n\nআমাদের সার্ভারে থাকা স্ক্যানের ছবি ও ফলাফল কারও সঙ্গে যুক্ত নয়, তাই কোনো একজনের স্ক্যান আলাদা করা যায় না; স্ক্যানের ৩০ দিন পর সবগুলো নিজে থেকেই মুছে যায়।',
-};
-
 function pageLang(query: unknown): 'bn' | 'en' | null {
   const l = (query as { lang?: string }).lang;
   return l === 'bn' || l === 'en' ? l : null;
@@ -51,7 +46,7 @@ export async function registerWeb(app: FastifyInstance, config: ServerConfig): P
   const pages: Record<string, LocalizedText> = {
     '/privacy': PRIVACY_POLICY,
     '/terms': TERMS,
-    '/delete-account': DELETION_TEXT,
+    '/delete-account': DATA_DELETION,
   };
   for (const [url, text] of Object.entries(pages)) {
     app.get(url, async (req, reply) => reply.type('text/html; charset=utf-8').send(legalPage(text, pageLang(req.query))));
