@@ -1,8 +1,16 @@
-// STUB with the final names; the native alarm module layer replaces it.
-export interface AlarmEvent { type: string; doseKey: string }
-export interface AlarmSubscription { remove(): void }
-export interface BrivanaAlarmModule {
-  addListener(event: 'onAlarm', callback: (event: AlarmEvent) => void): AlarmSubscription;
+import { requireOptionalNativeModule } from 'expo';
+
+import type { BrivanaAlarmModule } from './contract';
+
+export type { AlarmEvent, AlarmOptions, AlarmSubscription, BrivanaAlarmModule, PendingAlarmAction } from './contract';
+
+function lookUpModule(): BrivanaAlarmModule | null {
+  try {
+    return requireOptionalNativeModule<BrivanaAlarmModule>('BrivanaAlarm');
+  } catch {
+    return null;
+  }
 }
-/** The native module, or null where the app runs without it. */
-export const BrivanaAlarm: BrivanaAlarmModule | null = null;
+
+/** The native alarm module, looked up once; null on builds without it (alarms then fall back to notifications). */
+export const BrivanaAlarm: BrivanaAlarmModule | null = lookUpModule();
