@@ -41,20 +41,8 @@ export async function loadJson<T>(key: string, coerce: (raw: unknown) => T): Pro
 
 const queues = new Map<string, Promise<unknown>>();
 
-/**
- * Read-modify-write of one key. Updates of the same key run one after another, each on the freshly read
- * value, so overlapping flows never lose each other's change. A failed read writes nothing and rejects;
- * `change` may return `undefined` to leave the value as it is. Resolves with the value now stored.
- */
-export function updateJson<T>(key: string, coerce: (raw: unknown) => T, change: (value: T) => T | undefined): Promise<T> {
-  const run = async (): Promise<T> => {
-    const read = await readJson(key, coerce);
-    if (!read.ok) throw read.error;
-    const next = change(read.value);
-    if (next === undefined) return read.value;
-    await setItem(key, JSON.stringify(next));
-    return next;
-  };
+/** Runs `run` after every earlier queued operation of the same key has settled. */
+function enqueue<T>(key: string, run: () => Promise<T>): Promise<T> {
   const previous = queues.get(key) ?? Promise.resolve();
   const result = previous.then(run, run);
   const tail = result.catch(() => undefined);
@@ -64,6 +52,29 @@ export function updateJson<T>(key: string, coerce: (raw: unknown) => T, change: 
   });
   return result;
 }
+
+/**
+ * Read-modify-write of one key. Updates of the same key run one after another, each on the freshly read
+ * value, so overlapping flows never lose each other's change. A failed read writes nothing and rejects;
+ * `change` may return `undefined` to leave the value as it is. Resolves with the value now stored.
+ */
+export function updateJson<T>(key: string, coerce: (raw: unknown) => T, change: (value: T) => T | undefined): Promise<T> {
+  return enqueue(key, async () => {
+    const read = await readJson(key, coerce);
+    if (!read.ok) throw read.error;
+    const next = change(read.value);
+    if (next === undefined) return read.value;
+    await setItem(key, JSON.stringify(next));
+    return next;
+  });
+}
+
+/** Replaces the value whole, in turn with the key's queued updates. */
+export const writeJson = (key: string, value: unknown): Promise<void> =>
+  enqueue(key, () => setItem(key, JSON.stringify(value)));
+
+/** Removes the key, in turn with its queued updates, so none of them writes the old value back. */
+export const removeJson = (key: string): Promise<void> => enqueue(key, () => removeItem(key));
 
 /** Coercers for the common shapes: anything else reads as the empty default. */
 export const asArray = <T = unknown>(raw: unknown): T[] => (Array.isArray(raw) ? (raw as T[]) : []);
