@@ -1,5 +1,6 @@
 import { DATA_DELETION_URL, PRIVACY_POLICY_URL, SCAN_RETENTION_DAYS, SUPPORT_EMAIL, TERMS_URL } from '../config';
 import { CONTROL_LABELS, DATA_DELETION, PRIVACY_POLICY, TERMS, buildLegalTexts } from './legal';
+import { STRINGS } from './strings';
 import type { Language, LocalizedText } from './types';
 
 const LANGS: Language[] = ['en', 'bn'];
@@ -106,6 +107,14 @@ describe('control labels', () => {
     expect(privacy[4].join('\n')).toContain(quoted(lang, CONTROL_LABELS.diagnostics));
     expect(privacy[4].join('\n')).toContain(quoted(lang, CONTROL_LABELS.deleteData));
     expect(terms[1].join('\n')).toContain(quoted(lang, CONTROL_LABELS.reportButton, true));
+  });
+
+  test('labels are the string table\'s texts of those controls', () => {
+    expect(CONTROL_LABELS).toEqual({
+      diagnostics: STRINGS['profile.diagnostics'],
+      deleteData: STRINGS['profile.deleteData'],
+      reportButton: STRINGS['report.button'],
+    });
   });
 
   test('English quotes only the report button', () => {
