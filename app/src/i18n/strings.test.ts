@@ -1,0 +1,141 @@
+import { CONTROL_LABELS, PRIVACY_POLICY, TERMS } from './legal';
+import { STRINGS } from './strings';
+
+const entries = Object.entries(STRINGS);
+const placeholders = (text: string) => text.match(/\{[^{}]+\}/g) ?? [];
+// The legal bodies are written and checked beside the legal texts.
+const ownEntries = entries.filter(([key]) => key !== 'drawer.privacyBody' && key !== 'drawer.termsBody');
+const familyOf = (key: string) => (key.includes('.') ? key.slice(0, key.indexOf('.')) : '');
+
+describe('string table shape', () => {
+  test('holds 492 keys, each with a non-empty English and Bengali text', () => {
+    expect(entries).toHaveLength(492);
+    for (const [key, text] of entries) {
+      expect({ key, en: typeof text.en, bn: typeof text.bn }).toEqual({ key, en: 'string', bn: 'string' });
+      expect({ key, en: text.en.length > 0, bn: text.bn.length > 0 }).toEqual({ key, en: true, bn: true });
+    }
+  });
+
+  test('every family is there with all of its keys', () => {
+    const counts: Record<string, number> = {};
+    for (const [key] of entries) counts[familyOf(key)] = (counts[familyOf(key)] ?? 0) + 1;
+    expect(counts).toEqual({
+      '': 5, label: 3, result: 6, tab: 5, profile: 30, home: 35, routine: 5, ind: 27, inbox: 11, search: 12,
+      scan: 15, notFound: 2, detail: 40, alarm: 18, meds: 80, guides: 34, history: 12, vault: 11, report: 6,
+      error: 2, drawer: 7, guide: 11, onb: 37, name: 4, rx: 74,
+    });
+    expect(Object.keys(STRINGS).filter((key) => familyOf(key) === '')).toEqual([
+      'identified', 'uncertain', 'cancel', 'tryAgain', 'scanMedicine',
+    ]);
+  });
+
+  test.each([
+    ['vault.reminderSaveFailedTitle', 'Couldn’t save reminder'],
+    ['profile.deleteDataErrorTitle', 'Couldn’t Delete Data'],
+    ['notFound.title', "This screen doesn't exist"],
+    ['search.placeholder', 'Type a medicine name…'],
+    ['result.loadingSubtitle', 'AI is identifying your medicine...'],
+    ['ind.title', 'Health A–Z'],
+    ['meds.lowStockBody', '{n} left — {days}. Tap to update the stock.'],
+    ['detail.substitutesSub', 'Same ingredient and strength · {n} brands · cheapest first'],
+    ['guides.cat.CHRONIC_CARE', '🫀 Chronic care'],
+    ['guides.calloutDONT', "Don't"],
+    ['alarm.exactMsg', 'So your medicine alarms ring at the exact minute, allow "Alarms & reminders" for MIRVA. Without it they may ring a few minutes late.'],
+    ['vault.removeAlertMsg', 'Remove "{name}" from your vault?'],
+    ['report.body', 'What is wrong, offensive or harmful about this result?\n\n\n---\nReference: {ref}\n{details}'],
+    ['history.countLabel', '{n} scan{s} saved on this device'],
+    ['onb.3.notifTitle', 'Time for Beklo 10 mg'],
+    ['rx.meal.bedtime', 'At bedtime'],
+    ['scanMedicine', 'Scan Medicine'],
+  ])('%s reads exactly as the app shows it in English', (key, en) => {
+    expect(STRINGS[key].en).toBe(en);
+  });
+});
+
+describe('placeholders', () => {
+  test('English and Bengali carry the same placeholders, none twice; only English has the plural {s}', () => {
+    for (const [key, { en, bn }] of entries) {
+      const english = placeholders(en);
+      const bengali = placeholders(bn);
+      expect({ key, repeats: new Set(english).size !== english.length || new Set(bengali).size !== bengali.length })
+        .toEqual({ key, repeats: false });
+      const expected = key === 'history.countLabel' ? english.filter((p) => p !== '{s}') : english;
+      expect({ key, placeholders: [...bengali].sort() }).toEqual({ key, placeholders: [...expected].sort() });
+    }
+    expect(placeholders(STRINGS['history.countLabel'].en)).toContain('{s}');
+  });
+
+  test.each(['meds.takenToday', 'meds.takenOn'])('%s names the total before the taken count in Bengali', (key) => {
+    const { en, bn } = STRINGS[key];
+    expect(en.indexOf('{n}')).toBeLessThan(en.indexOf('{total}'));
+    expect(bn.indexOf('{total}')).toBeLessThan(bn.indexOf('{n}'));
+  });
+});
+
+describe('Bengali texts', () => {
+  test('write fixed numbers in Bengali digits; only the sample notification keeps its Latin name and strength', () => {
+    const withAscii = ownEntries
+      .filter(([key]) => key !== 'drawer.aboutBody')
+      .filter(([, { bn }]) => /[0-9]/.test(bn))
+      .map(([key]) => key);
+    expect(withAscii).toEqual(['onb.3.notifTitle']);
+    expect(STRINGS['onb.3.notifTitle'].bn).toContain('Beklo 10 mg');
+    expect(STRINGS['onb.step'].bn).toContain('৪');
+    expect(STRINGS['rx.earlier'].bn).toContain('১৫');
+  });
+
+  test('end sentences with the danda, not a full stop', () => {
+    const fullStops = ownEntries
+      .filter(([key]) => key !== 'drawer.aboutBody')
+      .filter(([, { bn }]) => /[^.]\.$/.test(bn))
+      .map(([key]) => key);
+    expect(fullStops).toEqual([]);
+  });
+
+  test('category labels start with the same emoji and a blank as in English', () => {
+    const categories = Object.keys(STRINGS).filter((key) => key.startsWith('guides.cat.'));
+    expect(categories).toHaveLength(5);
+    for (const key of categories) {
+      const emoji = STRINGS[key].en.slice(0, STRINGS[key].en.indexOf(' ') + 1);
+      expect(emoji.length).toBeGreaterThan(1);
+      expect(STRINGS[key].bn.startsWith(emoji)).toBe(true);
+    }
+  });
+});
+
+describe('names and long texts', () => {
+  test('the short name "MIRVA." stands in Latin letters in the same texts of both languages', () => {
+    const named = (lang: 'en' | 'bn') => ownEntries.filter(([, text]) => text[lang].includes('MIRVA.')).map(([key]) => key);
+    const expected = [
+      'profile.deleteDataMessage', 'inbox.emptyHint', 'scan.analyzingSubtitle', 'alarm.exactMsg', 'alarm.fullMsg',
+      'report.subject', 'drawer.aboutBody', 'onb.1.body', 'name.prompt.body', 'rx.lead',
+    ];
+    expect(named('en')).toEqual(expected);
+    expect(named('bn')).toEqual(expected);
+    expect(ownEntries.filter(([, { en, bn }]) => `${en}${bn}`.includes('Velantro')).map(([key]) => key)).toEqual([
+      'drawer.aboutBody',
+    ]);
+  });
+
+  test('the about text is one English text of 14 lines under both languages', () => {
+    const about = STRINGS['drawer.aboutBody'];
+    expect(about.bn).toBe(about.en);
+    const lines = about.en.split('\n');
+    expect(lines).toHaveLength(14);
+    expect(lines[0]).toMatch(/^MIRVA\. \(Velantro\): \S/);
+    expect(lines.filter((line) => line === '')).toHaveLength(6);
+  });
+
+  test('the privacy and terms bodies are the legal texts themselves', () => {
+    expect(STRINGS['drawer.privacyBody']).toBe(PRIVACY_POLICY);
+    expect(STRINGS['drawer.termsBody']).toBe(TERMS);
+  });
+
+  test.each([
+    ['profile.diagnostics', CONTROL_LABELS.diagnostics],
+    ['profile.deleteData', CONTROL_LABELS.deleteData],
+    ['report.button', CONTROL_LABELS.reportButton],
+  ])('%s reads as the legal texts name that control', (key, label) => {
+    expect(STRINGS[key]).toEqual(label);
+  });
+});
