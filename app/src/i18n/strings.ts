@@ -268,7 +268,7 @@ export const STRINGS: Record<string, LocalizedText> = {
     en: 'Packs vary. Check the name and strength on yours.',
     bn: 'প্যাকেট ভিন্ন হতে পারে। আপনার প্যাকেটের নাম ও শক্তি মিলিয়ে নিন।',
   },
-  'detail.rxOnly': { en: 'Prescription only', bn: 'শুধু প্রেসক্রিপশনে' },
+  'detail.rxOnly': { en: 'Prescription only', bn: 'প্রেসক্রিপশন লাগবে' },
   'detail.activeIngredient': { en: 'Active ingredient', bn: 'সক্রিয় উপাদান' },
   'detail.primaryUse': { en: 'Primary use', bn: 'প্রধান ব্যবহার' },
   'detail.disclaimerLead': { en: 'AI-generated and may be wrong.', bn: 'এআই দিয়ে তৈরি, ভুল থাকতে পারে।' },
@@ -439,7 +439,7 @@ export const STRINGS: Record<string, LocalizedText> = {
   'meds.tabletsRemain': { en: 'When {n} are left', bn: 'যখন {n}টি বাকি থাকবে' },
   'meds.thresholdMinus': { en: 'Lower the warning level', bn: 'সতর্কতার সীমা কমান' },
   'meds.thresholdPlus': { en: 'Raise the warning level', bn: 'সতর্কতার সীমা বাড়ান' },
-  'meds.refillBy': { en: 'Refill by', bn: 'আবার কিনতে হবে' },
+  'meds.refillBy': { en: 'Refill by', bn: 'আবার কেনার তারিখ' },
   'meds.enterStock': { en: 'Enter your stock to see a date', bn: 'তারিখ দেখতে মজুত লিখুন' },
   'meds.runsOutIn': { en: 'Runs out in {days}', bn: 'শেষ হতে বাকি {days}' },
   'meds.deviceNote': {
@@ -569,7 +569,7 @@ export const STRINGS: Record<string, LocalizedText> = {
   'drawer.termsBody': TERMS,
 
   // First-run guide on the home screen
-  'guide.kicker': { en: 'GET STARTED', bn: 'শুরু করুন' },
+  'guide.kicker': { en: 'GET STARTED', bn: 'শুরু করা যাক' },
   'guide.title': { en: 'How it works', bn: 'যেভাবে কাজ করে' },
   'guide.subtitle': { en: 'Three easy steps to manage your medicines.', bn: 'সহজ তিন ধাপে আপনার ওষুধের খেয়াল রাখুন।' },
   'guide.step1.title': { en: 'Scan with your camera', bn: 'ক্যামেরা দিয়ে স্ক্যান করুন' },
