@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export { RootLayout as default } from '../shell/RootLayout';
+
+// Home stays the root of the stack even when the app opens on a deeper path.
+export const unstable_settings = { initialRouteName: 'index' };

@@ -1,4 +1,5 @@
-import { Text, View } from 'react-native';
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
 export default function HomeScreen() {
-  return <View><Text>Home</Text></View>;
+  return <PlaceholderScreen titleKey="tab.today" bar="home" langSwitch />;
 }

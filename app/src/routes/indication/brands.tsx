@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+
+export default function BrandComparisonScreen() {
+  return <PlaceholderScreen titleKey="ind.genericsTitle" />;
+}

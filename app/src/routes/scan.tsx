@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+export default function ScanScreen() {
+  return <PlaceholderScreen titleKey="scan.headerTitle" />;
+}

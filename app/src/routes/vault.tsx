@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+export default function MyMedsScreen() {
+  return <PlaceholderScreen titleKey="vault.headerTitle" bar="meds" />;
+}

@@ -1,0 +1,72 @@
+import { useNavigationContainerRef, usePathname, useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { AppState } from 'react-native';
+import { applyPendingAlarmActions, isAlarmScreenOpen, setAlarmScreenOpen, syncAlarms } from '../alarms/engine';
+import { BrivanaAlarm } from '../alarms/native';
+import { useLanguage } from '../i18n/language';
+import { endFinishedCourses } from '../records/prescriptions';
+import { initFirebase, syncPushTopics, trackScreen } from '../telemetry';
+import { alarmEventAction, withDose } from './alarmEvents';
+
+const ignore = () => {};
+
+/** Starts telemetry, keeps the push topics on the interface language and logs every screen view. */
+export function FirebaseBridge() {
+  const { lang } = useLanguage();
+  const path = usePathname();
+
+  useEffect(() => {
+    void initFirebase();
+  }, []);
+  useEffect(() => {
+    void syncPushTopics(lang);
+  }, [lang]);
+  useEffect(() => {
+    trackScreen(path);
+  }, [path]);
+  return null;
+}
+
+/** Applies queued alarm actions, keeps alarms in step with courses and language, opens ringing doses. */
+export function AlarmBridge() {
+  const { lang } = useLanguage();
+  const router = useRouter();
+  const navigation = useNavigationContainerRef();
+
+  useEffect(() => {
+    applyPendingAlarmActions().catch(ignore);
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') applyPendingAlarmActions().catch(ignore);
+    });
+    return () => subscription.remove();
+  }, []);
+
+  useEffect(() => {
+    // The resync follows the course ends, whether they were written or not.
+    endFinishedCourses()
+      .catch(ignore)
+      .then(() => syncAlarms(lang))
+      .catch(ignore);
+  }, [lang]);
+
+  useEffect(() => {
+    if (!BrivanaAlarm) return;
+    const subscription = BrivanaAlarm.addListener('onAlarm', (event) => {
+      const action = alarmEventAction(event, AppState.currentState, isAlarmScreenOpen);
+      if (action.kind === 'apply') {
+        applyPendingAlarmActions().catch(ignore);
+      } else if (action.kind === 'open') {
+        // Marked before the screen mounts, so a dose ringing in the same moment joins this screen.
+        setAlarmScreenOpen(true);
+        router.push({ pathname: '/alarm', params: { dose: action.dose } });
+      } else {
+        // A screen that has not yet mounted its own listener takes the dose from its parameter.
+        const route = navigation.getCurrentRoute() as { name: string; params?: { dose?: unknown } } | undefined;
+        if (route?.name === 'alarm') router.setParams({ dose: withDose(route.params?.dose, action.dose) });
+      }
+    });
+    return () => subscription.remove();
+  }, [router, navigation]);
+
+  return null;
+}
