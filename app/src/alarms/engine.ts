@@ -1,8 +1,337 @@
-// STUB with the final names and signatures; the alarm engine replaces it.
+// The alarm engine: between the My Meds records and the native alarm module. It decides which reminders
+// ring as native alarms, builds their texts, schedules, reconciles, snoozes and settles them, and writes
+// dose actions (from the alarm screen or queued by the module's notification buttons) into the day log.
+
+import { translate } from '../i18n/lookup';
 import type { Language } from '../i18n/types';
+import { updateDayLog, dayKey, withEntry, type DoseLogEntry, type DoseStatus } from '../records/doseLog';
+import { HISTORY_KEY } from '../records/history';
+import { asArray, readJson } from '../records/kv';
+import {
+  DEFAULT_SNOOZE_MINUTES,
+  adjustStock,
+  readVaultItems,
+  updateVaultItem,
+  type Reminder,
+  type VaultItem,
+} from '../records/vault';
+import { DOSE_ALARM_PREFIX, SNOOZE_ALARM_PREFIX, type AlarmOptions, type BrivanaAlarmModule } from './contract';
+import { BrivanaAlarm } from './native';
+import { cancelReminder } from './notifications';
+
+export const doseKeyOf = (scanId: string, reminderId: string): string => `${scanId}:${reminderId}`;
+
+/** The scan record id of a dose key: the text before its first ":". */
+export const scanIdOfDose = (doseKey: string): string => doseKey.split(':', 1)[0];
+
+const moduleOrNull = (): BrivanaAlarmModule | null => BrivanaAlarm;
+
+export const alarmsAvailable = (): boolean => moduleOrNull() != null;
+
+/** An item rings as a native alarm unless it asks for banners or the module is missing. */
+export const usesAlarm = (item: VaultItem): boolean => alarmsAvailable() && item.alertStyle !== 'banner';
+
+/** The item's course end in epoch ms; undefined when it has none or it does not parse. */
+export function courseEnd(item: VaultItem): number | undefined {
+  if (!item.courseEndsAt) return undefined;
+  const end = Date.parse(item.courseEndsAt);
+  return Number.isFinite(end) ? end : undefined;
+}
+
+export function courseEnded(item: VaultItem, now: number = Date.now()): boolean {
+  const end = courseEnd(item);
+  return end !== undefined && now > end;
+}
+
+export function alarmOptions(item: VaultItem, reminder: Reminder, name: string, lang: Language): AlarmOptions {
+  const doseKey = doseKeyOf(item.scanId, reminder.id);
+  const snoozeMinutes = item.snoozeMinutes ?? DEFAULT_SNOOZE_MINUTES;
+  return {
+    id: DOSE_ALARM_PREFIX + doseKey,
+    hour: reminder.hour,
+    minute: reminder.minute,
+    daily: true,
+    doseKey,
+    title: translate('alarm.notifTitle', lang),
+    body: translate('alarm.notifBody', lang, { name }),
+    takeLabel: translate('alarm.taken', lang),
+    snoozeLabel: translate('alarm.snoozeShort', lang, { n: snoozeMinutes }),
+    channelName: translate('alarm.channel', lang),
+    snoozeMinutes,
+    name,
+    // "{n}" stays in place: the module writes the number of doses ringing together there.
+    groupTitle: translate('alarm.groupTitle', lang),
+    endsAt: courseEnd(item) ?? 0,
+  };
+}
+
+// Native calls of different flows (a resync, a reminder save, an activation, the alarm screen) are run one
+// flow at a time. A resync reads My Meds inside its turn, so a save that wrote My Meds meanwhile either
+// is seen by that read or schedules its alarms after the sweep: the sweep never cancels a fresh alarm.
+let nativeTurn: Promise<unknown> = Promise.resolve();
+
+function inNativeTurn<T>(run: (module: BrivanaAlarmModule) => Promise<T>, without: T): Promise<T> {
+  const turn = nativeTurn.then(() => {
+    const module = moduleOrNull();
+    return module ? run(module) : without;
+  });
+  nativeTurn = turn.catch(() => undefined);
+  return turn;
+}
+
+const ignoreFailure = async (call: () => Promise<unknown>): Promise<void> => {
+  try {
+    await call();
+  } catch {
+    // Failures of the native module are absorbed: the next call or the next resync goes on.
+  }
+};
+
+async function scheduleEach(module: BrivanaAlarmModule, item: VaultItem, reminders: Reminder[], name: string, lang: Language) {
+  const ids: string[] = [];
+  for (const reminder of reminders) {
+    if (!reminder.enabled) continue;
+    const options = alarmOptions(item, reminder, name, lang);
+    ids.push(options.id);
+    await ignoreFailure(() => module.schedule(options));
+  }
+  return ids;
+}
+
+/** Schedules the alarm of each enabled reminder passed; whether the item rings as alarms is the caller's choice. */
+export function scheduleMedicineAlarms(item: VaultItem, reminders: Reminder[], name: string, lang: Language): Promise<void> {
+  return inNativeTurn(async (module) => {
+    await scheduleEach(module, item, reminders, name, lang);
+  }, undefined);
+}
+
+/** Cancels the daily and the snooze alarm of each reminder id. */
+export function cancelMedicineAlarms(scanId: string, reminderIds: string[]): Promise<void> {
+  return inNativeTurn(async (module) => {
+    for (const id of reminderIds) {
+      const doseKey = doseKeyOf(scanId, id);
+      await ignoreFailure(() => module.cancel(DOSE_ALARM_PREFIX + doseKey));
+      await ignoreFailure(() => module.cancel(SNOOZE_ALARM_PREFIX + doseKey));
+    }
+  }, undefined);
+}
+
+/**
+ * The names of the stored scan records by id, or null when the history could not be read: a pass cannot
+ * tell a deleted record from a passing storage fault then, so it leaves everything as it is.
+ */
+async function readScanNames(): Promise<Map<string, string> | null> {
+  const read = await readJson(HISTORY_KEY, asArray);
+  if (!read.ok) return null;
+  const names = new Map<string, string>();
+  for (const record of read.value) {
+    if (record && typeof record === 'object' && typeof (record as { id?: unknown }).id === 'string') {
+      const { id, name } = record as { id: string; name?: unknown };
+      names.set(id, typeof name === 'string' ? name : '');
+    }
+  }
+  return names;
+}
+
+/**
+ * My Meds and the record names, or null when the history could not be read. My Meds is read first: a
+ * record is always stored before the item that points to it, so an item seen here without its record
+ * really lost it.
+ */
+async function readCurrentRecords(): Promise<[VaultItem[], Map<string, string>] | null> {
+  const items = await readVaultItems();
+  const names = await readScanNames();
+  return names ? [items, names] : null;
+}
+
+/** The reminders kept but disabled, no longer served by a notification. */
+export const remindersSwitchedOff = (reminders: Reminder[]): Reminder[] =>
+  reminders.map(({ notificationId: _cancelled, ...reminder }) => ({ ...reminder, enabled: false }));
+
+/**
+ * An item whose scan record is gone is shown nowhere and cannot be removed, so it must not remind anyone:
+ * its daily notifications are cancelled and its reminders switched off (its alarms go in the sweep).
+ */
+async function silenceOrphans(items: VaultItem[], names: Map<string, string>): Promise<void> {
+  for (const item of items) {
+    if (names.has(item.scanId)) continue;
+    if (!item.reminders.some((reminder) => reminder.enabled || reminder.notificationId)) continue;
+    await updateVaultItem(item.scanId, { reminders: remindersSwitchedOff(item.reminders) });
+    for (const reminder of item.reminders) await cancelReminder(reminder.notificationId);
+  }
+}
+
+/**
+ * Reconciles the native dose alarms with My Meds: every enabled reminder of each alarm-style item whose
+ * course runs on is scheduled again with texts in lang; every other "dose:" alarm is cancelled.
+ */
+export async function syncAlarms(lang: Language): Promise<void> {
+  if (!alarmsAvailable()) {
+    // Without the module every reminder is a notification; those of vanished records still go.
+    await readCurrentRecords().then((records) => records && silenceOrphans(...records)).catch(() => undefined);
+    return;
+  }
+  await inNativeTurn(async (module) => {
+    const records = await readCurrentRecords();
+    if (!records) return;
+    const [items, names] = records;
+    await silenceOrphans(items, names).catch(() => undefined);
+    const now = Date.now();
+    const keep = new Set<string>();
+    const unknownName = translate('home.unknownMedicine', lang);
+    for (const item of items) {
+      if (!usesAlarm(item) || courseEnded(item, now) || !names.has(item.scanId)) continue;
+      const ids = await scheduleEach(module, item, item.reminders, names.get(item.scanId) || unknownName, lang);
+      ids.forEach((id) => keep.add(id));
+    }
+    let scheduled: unknown = [];
+    try {
+      scheduled = await module.list();
+    } catch {
+      // A failed list counts as no alarms: this pass then cancels nothing.
+    }
+    for (const id of Array.isArray(scheduled) ? scheduled : []) {
+      if (typeof id === 'string' && id.startsWith(DOSE_ALARM_PREFIX) && !keep.has(id)) {
+        await ignoreFailure(() => module.cancel(id));
+      }
+    }
+  }, undefined);
+}
+
+/** Snoozes the dose natively; the next ring time, or null without the module or on failure. */
+export function snoozeAlarm(item: VaultItem, reminderId: string, name: string, lang: Language): Promise<number | null> {
+  return inNativeTurn(async (module) => {
+    const reminder = item.reminders.find((candidate) => candidate.id === reminderId) ??
+      { id: reminderId, enabled: true, hour: 0, minute: 0, frequency: 'custom' };
+    const options = alarmOptions(item, reminder, name, lang);
+    try {
+      const next = Number(await module.snooze(options, options.snoozeMinutes));
+      return Number.isFinite(next) ? next : null;
+    } catch {
+      return null;
+    }
+  }, null);
+}
+
+/** Stops the ringing and cancels the dose's snooze alarm; the daily alarm stays. */
+export function settleAlarm(doseKey: string): Promise<void> {
+  return inNativeTurn(async (module) => {
+    await ignoreFailure(() => module.stopRinging());
+    await ignoreFailure(() => module.cancel(SNOOZE_ALARM_PREFIX + doseKey));
+  }, undefined);
+}
+
+/**
+ * Writes the dose's entry into the day log of at's local day; a first "taken" takes one from a tracked
+ * stock. A dose already taken stays taken: neither a second "taken" nor a late "snoozed" (an alarm
+ * snoozed from another place before it was taken) changes its entry or the stock.
+ */
+export async function recordDoseAction(doseKey: string, status: DoseStatus, at: number, until?: number | null): Promise<void> {
+  const entry: DoseLogEntry = { status, at: new Date(at).toISOString() };
+  if (status === 'snoozed' && until) entry.until = new Date(until).toISOString();
+  let written = false;
+  await updateDayLog(dayKey(new Date(at)), (log) => {
+    const previous = log.doses[doseKey]?.status;
+    if (previous === 'taken' && (status === 'taken' || status === 'snoozed')) return undefined;
+    written = true;
+    return withEntry(log, doseKey, entry);
+  });
+  if (written && status === 'taken') await adjustStock(scanIdOfDose(doseKey), -1);
+}
+
+interface QueuedAction {
+  doseKey: string;
+  action: 'taken' | 'snoozed';
+  at: number;
+  until?: number;
+}
+
+function asQueuedAction(element: unknown): QueuedAction | null {
+  if (element == null || typeof element !== 'object') return null;
+  const { doseKey, action, at, until } = element as Record<string, unknown>;
+  if (typeof doseKey !== 'string' || !doseKey || (action !== 'taken' && action !== 'snoozed')) return null;
+  if (typeof at !== 'number' || !Number.isFinite(at)) return null;
+  return { doseKey, action, at, until: typeof until === 'number' && Number.isFinite(until) ? until : undefined };
+}
+
+// Actions taken from the module whose recording failed (a passing storage fault): the module's queue is
+// already empty, so they wait here for the next pass instead of being lost.
+let unrecorded: QueuedAction[] = [];
+let actionsTurn: Promise<unknown> = Promise.resolve();
+
+async function applyQueuedActions(module: BrivanaAlarmModule): Promise<void> {
+  let taken: unknown;
+  try {
+    taken = JSON.parse(await module.takeActions());
+  } catch {
+    return;
+  }
+  const elements = Array.isArray(taken) ? taken : [];
+  const retried = unrecorded;
+  unrecorded = [];
+  if (elements.length === 0 && retried.length === 0) return;
+  for (const action of [...retried, ...elements.map(asQueuedAction)]) {
+    if (!action) continue;
+    try {
+      await recordDoseAction(action.doseKey, action.action, action.at, action.until);
+    } catch {
+      unrecorded.push(action);
+    }
+  }
+  notifyDoseLogChanged();
+}
+
+/** Takes the actions queued by the module's notification buttons and records each, in queue order. */
+export function applyPendingAlarmActions(): Promise<void> {
+  const module = moduleOrNull();
+  if (!module) return Promise.resolve();
+  const turn = actionsTurn.then(() => applyQueuedActions(module));
+  actionsTurn = turn.catch(() => undefined);
+  return turn;
+}
+
+// A check that throws tells nothing about a refusal; counting it as allowed keeps a completed save from
+// turning into a reported failure and shows no prompt that could not be acted on.
+const allowedUnlessRefused = (check: () => boolean): boolean => {
+  try {
+    return check() !== false;
+  } catch {
+    return true;
+  }
+};
+
+export function alarmPermissions(): { exact: boolean; fullScreen: boolean } {
+  const module = moduleOrNull();
+  if (!module) return { exact: true, fullScreen: true };
+  return {
+    exact: allowedUnlessRefused(() => module.canScheduleExactAlarms()),
+    fullScreen: allowedUnlessRefused(() => module.canUseFullScreenIntent()),
+  };
+}
 
 let alarmScreenOpen = false;
 export const isAlarmScreenOpen = (): boolean => alarmScreenOpen;
-export const setAlarmScreenOpen = (open: boolean): void => { alarmScreenOpen = open; };
-export async function applyPendingAlarmActions(): Promise<void> {}
-export async function syncAlarms(_lang: Language): Promise<void> {}
+export const setAlarmScreenOpen = (open: boolean): void => {
+  alarmScreenOpen = open;
+};
+
+const doseLogListeners: (() => void)[] = [];
+
+/** Adds a listener of the dose-log change signal (once, however often added); returns its remover. */
+export function onDoseLogChanged(listener: () => void): () => void {
+  if (!doseLogListeners.includes(listener)) doseLogListeners.push(listener);
+  return () => {
+    const index = doseLogListeners.indexOf(listener);
+    if (index >= 0) doseLogListeners.splice(index, 1);
+  };
+}
+
+export function notifyDoseLogChanged(): void {
+  for (const listener of [...doseLogListeners]) {
+    try {
+      listener();
+    } catch {
+      // One screen's failing reload must not keep the others from reloading.
+    }
+  }
+}
