@@ -1,17 +1,62 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { Catalogue } from './catalogue/catalogue.ts';
 import type { ServerConfig } from './config.ts';
+import { openDatabase, type Db } from './db.ts';
+import { createOcrService, type OcrService } from './ocr/read.ts';
+import { registerMedicineRoutes } from './routes/medicine.ts';
+import { registerPrescriptionRoutes } from './routes/prescription.ts';
+import { registerStorageRoutes } from './routes/storage.ts';
 import { registerWeb } from './web.ts';
+
+/** What route modules are given: the one database, the catalogue built from it, the text reader, settings. */
+export interface ServerDeps {
+  config: ServerConfig;
+  db: Db;
+  catalogue: Catalogue;
+  ocr: OcrService;
+}
 
 /** Builds the whole server without listening, so tests can drive it through `inject`. */
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: false,
+    logger: { level: config.logLevel },
     bodyLimit: 12 * 1024 * 1024,
     return503OnClosing: true,
+    // A number where a text is expected is a bad request, not a text made of its digits.
+    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+  });
+
+  const db = openDatabase(config.databasePath);
+  const { catalogue, problems } = Catalogue.open(db, config.catalogueDir);
+  if (problems.length) app.log.warn({ problems: problems.slice(0, 20), count: problems.length }, 'catalogue records left out');
+  const ocr = await createOcrService(config);
+  const deps: ServerDeps = { config, db, catalogue, ocr };
+
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500 && status !== 503) req.log.error({ err: { message: error.message, code: error.code } }, 'request failed');
+    // Messages below 500 (and the 503s of a busy or missing text reader) are written for the client;
+    // anything else stays in the log, and no stack trace ever leaves the server.
+    const message = status < 500 || status === 503 ? error.message : 'Something went wrong on the server.';
+    return reply.code(status).type('application/json').send({ error: statusText(status), message });
+  });
+
+  // Requests in flight finish first (fastify waits for them); then the OCR pool drains and the database closes.
+  app.addHook('onClose', async () => {
+    await ocr.close();
+    db.close();
   });
 
   app.get('/api/healthz', async () => ({ ok: true }));
+  await registerMedicineRoutes(app, deps);
+  await registerPrescriptionRoutes(app, deps);
+  await registerStorageRoutes(app, config.storageRoot);
 
   await registerWeb(app, config);
   return app;
+}
+
+function statusText(status: number): string {
+  return ({ 400: 'Bad Request', 404: 'Not Found', 413: 'Payload Too Large', 415: 'Unsupported Media Type', 422: 'Unprocessable Entity', 503: 'Service Unavailable' } as Record<number, string>)[status]
+    ?? (status < 500 ? 'Bad Request' : 'Internal Server Error');
 }

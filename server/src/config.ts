@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,14 +14,41 @@ export interface ServerConfig {
   storageRoot: string;
   /** SQLite file of the catalogue and content; ":memory:" in tests. */
   databasePath: string;
+  /** Folder of the catalogue data files (generics-*.json, brands-*.json). */
+  catalogueDir: string;
+  /** Origin used in absolute URLs the server hands out; null: taken from each request's host. */
+  publicBaseUrl: string | null;
+  /** Tesseract processes that may run at once. */
+  ocrWorkers: number;
+  /** OCR jobs that may wait for a free process; one more is refused at once with 503. */
+  ocrQueueLimit: number;
+  /** Longest time one Tesseract run may take before it is killed. */
+  ocrTimeoutMs: number;
+  /** Folder of Tesseract's traineddata files (eng and ben). */
+  tessdataDir: string;
+  /** fastify log level; photos and request bodies are never logged at any level. */
+  logLevel: string;
 }
 
+const positive = (value: string | undefined, fallback: number) => {
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback;
+};
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const workers = positive(env.OCR_WORKERS, os.availableParallelism());
   return {
     host: env.HOST || '127.0.0.1',
     port: Number(env.PORT) || 8080,
     webRoot: env.WEB_ROOT === '' ? null : path.resolve(env.WEB_ROOT || path.join(here, '../../app/dist')),
     storageRoot: path.resolve(env.STORAGE_ROOT || path.join(here, '../storage')),
     databasePath: env.DATABASE_PATH || path.join(here, '../data/mirva.db'),
+    catalogueDir: path.resolve(env.CATALOGUE_DIR || path.join(here, '../data/catalogue')),
+    publicBaseUrl: env.PUBLIC_BASE_URL ? env.PUBLIC_BASE_URL.replace(/\/+$/, '') : null,
+    ocrWorkers: workers,
+    ocrQueueLimit: positive(env.OCR_QUEUE_LIMIT, workers * 8),
+    ocrTimeoutMs: positive(env.OCR_TIMEOUT_MS, 20_000),
+    tessdataDir: env.TESSDATA_DIR || '/usr/share/tesseract-ocr/5/tessdata',
+    logLevel: env.LOG_LEVEL || 'warn',
   };
 }

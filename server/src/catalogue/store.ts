@@ -1,0 +1,72 @@
+import type { Db } from '../db.ts';
+import type { BrandRecord, CatalogueFiles, GenericRecord } from './data.ts';
+
+/** A brand row as stored: the data file's record with its row id and a slug that stays the same across reseeds. */
+export interface StoredBrand extends BrandRecord {
+  id: number;
+  slug: string;
+}
+
+// Other modules keep their own tables in the same database; a reseed touches only these three. They carry
+// no foreign keys to the outside so that a reseed never has to wait for, or break, another module's rows.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS catalogue_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS catalogue_generics (
+  key TEXT PRIMARY KEY, name_en TEXT NOT NULL, name_bn TEXT NOT NULL, data TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS catalogue_brands (
+  id INTEGER PRIMARY KEY, slug TEXT NOT NULL UNIQUE, brand TEXT NOT NULL, brand_bn TEXT NOT NULL,
+  strength TEXT NOT NULL, form TEXT NOT NULL, generic TEXT NOT NULL, manufacturer TEXT NOT NULL,
+  country TEXT NOT NULL, unit_price REAL, pack_size INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS catalogue_brands_generic ON catalogue_brands (generic, unit_price);
+`;
+
+function slugOf(b: BrandRecord, taken: Set<string>): string {
+  const base = `${b.brand} ${b.strength} ${b.form}`
+    .toLowerCase()
+    .replace(/%/g, ' pct ')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+  let slug = base;
+  for (let n = 2; taken.has(slug); n++) slug = `${base}-${n}`;
+  taken.add(slug);
+  return slug;
+}
+
+/**
+ * Makes the catalogue tables hold exactly the data files' records. Runs in one write transaction and
+ * compares the files' hash inside it, so server processes starting together seed once. True when it reseeded.
+ */
+export function seedCatalogue(db: Db, files: CatalogueFiles): boolean {
+  db.exec(SCHEMA);
+  const current = db.prepare('SELECT value FROM catalogue_meta WHERE key = ?').pluck();
+  const insertGeneric = db.prepare('INSERT INTO catalogue_generics (key, name_en, name_bn, data) VALUES (?, ?, ?, ?)');
+  const insertBrand = db.prepare(
+    `INSERT INTO catalogue_brands (id, slug, brand, brand_bn, strength, form, generic, manufacturer, country, unit_price, pack_size)
+     VALUES (@id, @slug, @brand, @brandBn, @strength, @form, @generic, @manufacturer, @country, @unitPrice, @packSize)`,
+  );
+  const reseed = db.transaction(() => {
+    if (current.get('hash') === files.hash) return false;
+    db.exec('DELETE FROM catalogue_brands; DELETE FROM catalogue_generics;');
+    for (const g of files.generics) insertGeneric.run(g.key, g.name.en, g.name.bn, JSON.stringify(g));
+    const taken = new Set<string>();
+    files.brands.forEach((b, i) => insertBrand.run({ ...b, id: i + 1, slug: slugOf(b, taken) }));
+    db.prepare('INSERT OR REPLACE INTO catalogue_meta (key, value) VALUES (?, ?)').run('hash', files.hash);
+    return true;
+  });
+  return reseed.immediate();
+}
+
+export function loadCatalogueRows(db: Db): { generics: GenericRecord[]; brands: StoredBrand[] } {
+  const generics = db
+    .prepare('SELECT data FROM catalogue_generics ORDER BY rowid')
+    .pluck()
+    .all()
+    .map((d) => JSON.parse(d as string) as GenericRecord);
+  const brands = db
+    .prepare(
+      `SELECT id, slug, brand, brand_bn AS brandBn, strength, form, generic, manufacturer, country,
+              unit_price AS unitPrice, pack_size AS packSize FROM catalogue_brands ORDER BY id`,
+    )
+    .all() as StoredBrand[];
+  return { generics, brands };
+}

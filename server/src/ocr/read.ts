@@ -1,0 +1,54 @@
+import type { ServerConfig } from '../config.ts';
+import { cropLine, prepareForOcr } from './image.ts';
+import { WorkPool } from './pool.ts';
+import { OcrError, runTesseract, tesseractAvailable, type OcrLine } from './tesseract.ts';
+
+export const OCR_LANGS = ['eng', 'ben'];
+
+/** The server's text reader: Tesseract runs in a bounded pool, each photo's passes in one slot. */
+export interface OcrService {
+  readonly pool: WorkPool;
+  /** Lines of a pack photo: a sparse-text pass, then a single-line pass over the tallest line. */
+  readPack(image: Buffer): Promise<OcrLine[]>;
+  /** Lines of a printed page (prescription), read as one block of text. */
+  readDocument(image: Buffer): Promise<OcrLine[]>;
+  close(): Promise<void>;
+}
+
+const letters = (s: string, re: RegExp) => (s.match(re) ?? []).length;
+
+export async function createOcrService(config: ServerConfig): Promise<OcrService> {
+  const available = await tesseractAvailable(config.tessdataDir, OCR_LANGS);
+  const pool = new WorkPool(config.ocrWorkers, config.ocrQueueLimit);
+  const run = (png: Buffer, langs: string, psm: number) =>
+    runTesseract(png, { tessdataDir: config.tessdataDir, langs, psm, timeoutMs: config.ocrTimeoutMs });
+  const guard = <T>(job: () => Promise<T>): Promise<T> => {
+    if (!available) return Promise.reject(new OcrError('Photo reading is not installed on this server (tesseract with eng and ben data).'));
+    return pool.run(job);
+  };
+
+  return {
+    pool,
+    readPack: (image) =>
+      guard(async () => {
+        const img = await prepareForOcr(image);
+        const lines = await run(img.png, 'eng+ben', 11);
+        const tallest = lines
+          .filter((l) => letters(l.text, /[\p{L}]/gu) >= 3)
+          .sort((a, b) => b.height - a.height)[0];
+        if (!tallest) return lines;
+        // Big stylised brand lettering is often misread in the sparse pass (Latin read as Bengali): read
+        // that line again on its own, in the script it mostly is.
+        const bengali = letters(tallest.text, /[\u0980-\u09FF]/g) > 2 * letters(tallest.text, /[A-Za-z]/g);
+        const crop = await cropLine(img, tallest);
+        const again = await run(crop, bengali ? 'ben' : 'eng', 7);
+        return [...lines, ...again.map((l) => ({ ...l, height: tallest.height }))];
+      }),
+    readDocument: (image) =>
+      guard(async () => {
+        const img = await prepareForOcr(image, 2000);
+        return run(img.png, 'eng+ben', 6);
+      }),
+    close: () => pool.drain(),
+  };
+}

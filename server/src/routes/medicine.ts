@@ -1,0 +1,166 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Catalogue, SearchHit } from '../catalogue/catalogue.ts';
+import { formOfLabel } from '../catalogue/forms.ts';
+import type { Language } from '../catalogue/localize.ts';
+import { compact, strengthKey } from '../catalogue/text.ts';
+import type { ServerConfig } from '../config.ts';
+import { brandInfo, genericInfo, toSubstitute, unidentified, type MedicineInfo } from '../medicine/info.ts';
+import { matchPack } from '../medicine/match.ts';
+import { packImagePath } from '../medicine/pack-image.ts';
+import { decodeImage } from '../ocr/image.ts';
+import type { OcrService } from '../ocr/read.ts';
+
+export interface MedicineDeps {
+  catalogue: Catalogue;
+  ocr: OcrService;
+  config: ServerConfig;
+}
+
+export class UnprocessableError extends Error {
+  readonly statusCode = 422;
+}
+
+const language = { type: 'string', enum: ['en', 'bn'] } as const;
+const text = { type: 'string', maxLength: 2000 } as const;
+const optionalText = { type: ['string', 'null'], maxLength: 2000 } as const;
+const textList = { type: 'array', maxItems: 50, items: text } as const;
+// Base64 of the largest accepted photo, with room for a data URL prefix.
+export const imageBase64 = { type: 'string', minLength: 1, maxLength: 12 * 1024 * 1024 } as const;
+
+/** The origin that absolute URLs handed out start with: the configured one, else the request's own. */
+export function baseUrl(req: FastifyRequest, config: ServerConfig): string {
+  if (config.publicBaseUrl) return config.publicBaseUrl;
+  const host = /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9a-fA-F:.]+\](:\d+)?$/.test(req.host) ? req.host : `${config.host}:${config.port}`;
+  return `${req.protocol}://${host}`;
+}
+
+/** A catalogue name exactly as the server wrote it (in a stored result), never a near miss. */
+function exactHit(catalogue: Catalogue, name: string, form?: string | null): SearchHit | null {
+  const hit = catalogue.search(form ? `${name} ${form}` : name) ?? catalogue.search(name);
+  return hit && hit.score >= 0.999 ? hit : null;
+}
+
+export async function registerMedicineRoutes(app: FastifyInstance, deps: MedicineDeps): Promise<void> {
+  const { catalogue, ocr, config } = deps;
+
+  const packUrl = async (req: FastifyRequest, hit: SearchHit | null): Promise<string | null> => {
+    if (!hit || hit.kind !== 'brand') return null;
+    const rel = await packImagePath(catalogue, hit.brand, config.storageRoot);
+    return `${baseUrl(req, config)}/api/storage/objects/${rel}`;
+  };
+
+  const answer = async (req: FastifyRequest, hit: SearchHit | null, readName: string, lang: Language): Promise<MedicineInfo> => {
+    if (!hit) return unidentified(readName);
+    if (hit.kind === 'generic') {
+      return genericInfo(catalogue, hit.generic, hit.strength, hit.strength ? strengthKey(hit.strength) : null, lang);
+    }
+    return { ...brandInfo(catalogue, hit.brand, lang), packageImageUrl: await packUrl(req, hit) };
+  };
+
+  app.post<{ Body: { imageBase64: string; language: Language } }>('/api/medicine/analyze', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['imageBase64', 'language'],
+        properties: { imageBase64, language },
+      },
+    },
+  }, async (req) => {
+    const image = await decodeImage(req.body.imageBase64);
+    const lines = await ocr.readPack(image);
+    const match = matchPack(catalogue, lines);
+    const hit: SearchHit | null = match.brand ? { kind: 'brand', brand: match.brand, score: match.score } : null;
+    return answer(req, hit, match.readName, req.body.language);
+  });
+
+  app.post<{ Body: { name: string; language: Language } }>('/api/medicine/search', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['name', 'language'],
+        properties: { name: { type: 'string', minLength: 2, maxLength: 200 }, language },
+      },
+    },
+  }, async (req, reply) => {
+    const name = req.body.name.trim();
+    if (Array.from(name).length < 2) return reply.code(400).send({ error: 'Bad Request', message: 'body/name must have at least 2 characters besides spaces' });
+    return answer(req, catalogue.search(name), name, req.body.language);
+  });
+
+  app.post<{ Body: { language: Language; result: { name: string; identified?: boolean; genericName?: string; form?: string } } }>('/api/medicine/translate', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['language', 'result'],
+        properties: {
+          language,
+          result: {
+            type: 'object',
+            required: ['name'],
+            properties: {
+              identified: { type: 'boolean' }, name: { type: 'string', minLength: 1, maxLength: 200 },
+              genericName: text, form: text, prescriptionOnly: { type: 'boolean' }, activeIngredient: text,
+              activeIngredientNote: text, primaryUse: text, dosagePoints: textList, pregnancyRisk: text,
+              pregnancyAdvice: text, contraindications: text, sideEffects: textList, approximatePrice: text,
+              manufacturer: text, country: text, generalInfo: text,
+            },
+          },
+        },
+      },
+    },
+  }, async (req) => {
+    const { result, language: lang } = req.body;
+    if (result.identified === false) throw new UnprocessableError('An unidentified result has no catalogue entry to translate.');
+    const hit = exactHit(catalogue, result.name, result.form);
+    if (!hit) throw new UnprocessableError(`"${result.name}" is not in the catalogue, so it cannot be translated.`);
+    const g = hit.kind === 'brand' ? catalogue.generic(hit.brand.generic)! : hit.generic;
+    const sentGeneric = result.genericName ? compact(result.genericName) : '';
+    if (sentGeneric && sentGeneric !== compact(g.name.en) && sentGeneric !== compact(g.name.bn)) {
+      throw new UnprocessableError(`"${result.name}" does not match the generic "${result.genericName}", so it cannot be translated.`);
+    }
+    const info = await answer(req, hit, result.name, lang);
+    // The app lays a translation over the stored record; the record keeps its own pack picture.
+    delete info.packageImageUrl;
+    return info;
+  });
+
+  app.get<{ Querystring: { name: string } }>('/api/medicine/package-image', {
+    schema: {
+      querystring: {
+        type: 'object',
+        required: ['name'],
+        properties: { name: { type: 'string', minLength: 1, maxLength: 200 } },
+      },
+    },
+  }, async (req) => {
+    const hit = catalogue.search(req.query.name.trim());
+    return { packageImageUrl: hit && hit.score >= 0.9 ? await packUrl(req, hit) : null };
+  });
+
+  app.post<{ Body: { name: string; genericName?: string | null; activeIngredient?: string | null; form?: string | null; language: Language } }>('/api/medicine/substitutes', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['name', 'language'],
+        properties: {
+          name: { type: 'string', minLength: 1, maxLength: 200 },
+          genericName: optionalText, activeIngredient: optionalText, form: optionalText, language,
+        },
+      },
+    },
+  }, async (req) => {
+    const { name, genericName, activeIngredient, form, language: lang } = req.body;
+    const hit = catalogue.search(name);
+    let list;
+    if (hit?.kind === 'brand') {
+      list = catalogue.substitutesOf(hit.brand.generic, hit.brand.strengthKey, hit.brand.form, hit.brand.nameKey);
+    } else {
+      const generic = hit?.kind === 'generic'
+        ? hit.generic.key
+        : [genericName, activeIngredient].map((n) => (n ? catalogue.nearestGeneric(compact(n)) : null)).find((g) => g && g.score >= 0.9)?.genericKey;
+      const key = hit?.kind === 'generic' && hit.strength ? strengthKey(hit.strength) : strengthKey(name);
+      list = generic ? catalogue.brandsOfGeneric(generic, { strengthKey: key, form: form ? formOfLabel(form) : null }) : [];
+    }
+    return { substitutes: list.map((b) => toSubstitute(b, lang)) };
+  });
+}

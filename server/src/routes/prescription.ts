@@ -1,0 +1,19 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerDeps } from '../app.ts';
+import { decodeImage } from '../ocr/image.ts';
+import { parsePrescription } from '../prescription/parse.ts';
+import { imageBase64, UnprocessableError } from './medicine.ts';
+
+export async function registerPrescriptionRoutes(app: FastifyInstance, deps: ServerDeps): Promise<void> {
+  app.post<{ Body: { imageBase64: string } }>('/api/prescription/parse', {
+    schema: {
+      body: { type: 'object', required: ['imageBase64'], properties: { imageBase64 } },
+    },
+  }, async (req) => {
+    const image = await decodeImage(req.body.imageBase64);
+    const lines = await deps.ocr.readDocument(image);
+    const parsed = parsePrescription(deps.catalogue, lines.map((l) => l.text));
+    if (parsed.medicines.length === 0) throw new UnprocessableError('No prescription line was found in the photo.');
+    return parsed;
+  });
+}
