@@ -35,7 +35,7 @@ const positive = (value: string | undefined, fallback: number) => {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback;
 };
 
-export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+export function readConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
   const workers = positive(env.OCR_WORKERS, os.availableParallelism());
   return {
     host: env.HOST || '127.0.0.1',
