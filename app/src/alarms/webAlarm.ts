@@ -65,8 +65,17 @@ export function createWebAlarm({ storage, now = Date.now }: WebAlarmEnvironment 
   let lastCheck = now();
   let timer: ReturnType<typeof setInterval> | null = null;
 
-  const schedule = (): Schedule => readStored<Schedule>(storage, WEB_ALARM_SCHEDULE_KEY, {});
-  const saveSchedule = (value: Schedule) => writeStored(storage, WEB_ALARM_SCHEDULE_KEY, value);
+  // The schedule is read from storage once and written through on every change; a page reload builds a
+  // new stand-in that reads it again.
+  let stored: Schedule | null = null;
+  const schedule = (): Schedule => {
+    stored ??= readStored<Schedule>(storage, WEB_ALARM_SCHEDULE_KEY, {});
+    return { ...stored };
+  };
+  const saveSchedule = (value: Schedule) => {
+    stored = value;
+    writeStored(storage, WEB_ALARM_SCHEDULE_KEY, value);
+  };
   const queue = (): PendingAlarmAction[] => readStored<PendingAlarmAction[]>(storage, WEB_ALARM_QUEUE_KEY, []);
   const permissions = (): AlarmPermissions => ({
     exact: true,
