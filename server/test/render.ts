@@ -58,17 +58,22 @@ export async function packPhoto(catalogue: Catalogue, brand: Brand, style: Parti
 
 const escapeXml = (s: string) => s.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!);
 
+/** A line of a printed page; a line given as text is printed at 27 px. */
+export type PageLine = string | { text: string; size: number; bold?: boolean };
+
 /** A photo of a printed page: each line in its font (Bengali lines in a Bengali font). */
-export async function pagePhoto(lines: string[], font = 'DejaVu Sans', fx: PhotoEffects = {}): Promise<Buffer> {
+export async function pagePhoto(lines: PageLine[], font = 'DejaVu Sans', fx: PhotoEffects = {}): Promise<Buffer> {
   const width = 1240;
-  const lineHeight = 46;
-  const height = 120 + lines.length * lineHeight;
+  let y = 60;
   const body = lines
-    .map((l, i) => {
-      const family = /[\u0980-\u09FF]/.test(l) ? `Noto Sans Bengali, ${font}` : font;
-      return `<text x="70" y="${100 + i * lineHeight}" font-family="${family}" font-size="27" fill="#111">${escapeXml(l)}</text>`;
+    .map((line) => {
+      const l = typeof line === 'string' ? { text: line, size: 27, bold: false } : line;
+      y += Math.round(l.size * 1.7);
+      const family = /[\u0980-\u09FF]/.test(l.text) ? `Noto Sans Bengali, ${font}` : font;
+      return `<text x="70" y="${y}" font-family="${family}" font-size="${l.size}"${l.bold ? ' font-weight="bold"' : ''} fill="#111">${escapeXml(l.text)}</text>`;
     })
     .join('');
+  const height = y + 60;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${width}" height="${height}" fill="#fdfdf8"/>${body}</svg>`;
   const png = await sharp(Buffer.from(svg)).png().toBuffer();
   return photograph(png, width, height, { table: '#6b6b6b', ...fx });

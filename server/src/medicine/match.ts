@@ -110,24 +110,6 @@ function pickVariant(catalogue: Catalogue, nameKey: string, strengths: FoundStre
   return null;
 }
 
-/** With no brand read: a generic, a maker and a strength that together name exactly one variant. */
-function byGenericAndMaker(catalogue: Catalogue, words: string[], strengths: FoundStrength[]): Brand | null {
-  const keys = new Set(strengths.map((s) => s.key));
-  if (!keys.size) return null;
-  const genericKeys = new Set<string>();
-  for (const w of words) {
-    if (w.length < 5) continue;
-    const hit = catalogue.nearestGeneric(w);
-    if (hit && hit.score >= 0.8) genericKeys.add(hit.genericKey);
-  }
-  const hits = catalogue.brands.filter((b) => {
-    if (!genericKeys.has(b.generic) || !keys.has(b.strengthKey)) return false;
-    const maker = fold(b.manufacturer).split(' ')[0];
-    return words.some((w) => similarity(w, maker) >= 0.85);
-  });
-  return hits.length === 1 ? hits[0] : null;
-}
-
 /**
  * Matches the text read from a pack photo against the catalogue: the brand name first (the nearest
  * catalogue name to any run of one to three words, taller lines weighing more), then strength and form to
@@ -162,7 +144,5 @@ export function matchPack(catalogue: Catalogue, lines: ReadLine[]): PackMatch {
       return { brand: variant, readName: name, score: top.score };
     }
   }
-  const fallback = byGenericAndMaker(catalogue, words, strengths);
-  if (fallback) return { brand: fallback, readName: fallback.brand, score: 0.8 };
   return { brand: null, readName: top && top.score >= 0.8 ? catalogue.variants.get(top.nameKey)![0].brand : fallbackName, score: top?.score ?? 0 };
 }

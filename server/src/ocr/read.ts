@@ -8,8 +8,11 @@ export const OCR_LANGS = ['eng', 'ben'];
 /** The server's text reader: Tesseract runs in a bounded pool, each photo's passes in one slot. */
 export interface OcrService {
   readonly pool: WorkPool;
-  /** Lines of a pack photo: a sparse-text pass, then a single-line pass over the tallest line. */
-  readPack(image: Buffer): Promise<OcrLine[]>;
+  /**
+   * Lines of a pack photo: a sparse-text pass, then a single-line pass over the tallest line; when `enough`
+   * says those lines do not name a medicine, a third pass at low resolution.
+   */
+  readPack(image: Buffer, enough?: (lines: OcrLine[]) => boolean): Promise<OcrLine[]>;
   /** Lines of a printed page (prescription), read as one block of text. */
   readDocument(image: Buffer): Promise<OcrLine[]>;
   close(): Promise<void>;
@@ -29,20 +32,27 @@ export async function createOcrService(config: ServerConfig): Promise<OcrService
 
   return {
     pool,
-    readPack: (image) =>
+    readPack: (image, enough = () => true) =>
       guard(async () => {
         const img = await prepareForOcr(image);
-        const lines = await run(img.png, 'eng+ben', 11);
+        let lines = await run(img.png, 'eng+ben', 11);
         const tallest = lines
           .filter((l) => letters(l.text, /[\p{L}]/gu) >= 3)
           .sort((a, b) => b.height - a.height)[0];
-        if (!tallest) return lines;
-        // Big stylised brand lettering is often misread in the sparse pass (Latin read as Bengali): read
-        // that line again on its own, in the script it mostly is.
-        const bengali = letters(tallest.text, /[\u0980-\u09FF]/g) > 2 * letters(tallest.text, /[A-Za-z]/g);
-        const crop = await cropLine(img, tallest);
-        const again = await run(crop, bengali ? 'ben' : 'eng', 7);
-        return [...lines, ...again.map((l) => ({ ...l, height: tallest.height }))];
+        if (tallest) {
+          // Big stylised brand lettering is often misread in the sparse pass (Latin read as Bengali): read
+          // that line again on its own, in the script it mostly is.
+          const bengali = letters(tallest.text, /[\u0980-\u09FF]/g) > 2 * letters(tallest.text, /[A-Za-z]/g);
+          const again = await run(await cropLine(img, tallest), bengali ? 'ben' : 'eng', 7);
+          lines = [...lines, ...again.map((l) => ({ ...l, height: tallest.height }))];
+        }
+        if (enough(lines)) return lines;
+        // A very large word, above all a Bengali one (its letters joined by the headline into one blob),
+        // can be taken for a picture and skipped; at a low resolution it reads as text.
+        const small = await prepareForOcr(image, 800);
+        const scale = img.width / small.width;
+        const more = await run(small.png, 'eng+ben', 11);
+        return [...lines, ...more.map((l) => ({ ...l, height: l.height * scale }))];
       }),
     readDocument: (image) =>
       guard(async () => {

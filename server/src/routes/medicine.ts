@@ -67,7 +67,7 @@ export async function registerMedicineRoutes(app: FastifyInstance, deps: Medicin
     },
   }, async (req) => {
     const image = await decodeImage(req.body.imageBase64);
-    const lines = await ocr.readPack(image);
+    const lines = await ocr.readPack(image, (read) => matchPack(catalogue, read).brand !== null);
     const match = matchPack(catalogue, lines);
     const hit: SearchHit | null = match.brand ? { kind: 'brand', brand: match.brand, score: match.score } : null;
     return answer(req, hit, match.readName, req.body.language);
