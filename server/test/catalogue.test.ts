@@ -29,6 +29,8 @@ describe('text folding and strengths', () => {
     ['5O0 rng', ['500mg']],
     ['Store below 30°C, 10 x 10 tablets', []],
     ['0.05% cream', ['0.05%']],
+    ['Drops 80 mg/ml', ['80mg/ml']],
+    ['Co-amoxiclav 125 mg + 31.25 mg/5 ml', ['125mg+31.25mg/5ml']],
   ];
   for (const [text, keys] of cases) {
     test(`strengths in "${text}"`, () => assert.deepEqual(findStrengths(text).map((s) => s.key), keys));

@@ -161,23 +161,27 @@ export class Catalogue {
     let words = ` ${fold(rest)} `;
     for (const f of forms) words = words.split(` ${f.word} `).join(' ');
     const tokens = words.trim().split(' ').filter(Boolean);
-    const bare = tokens.length > 1 && /^\d+(\.\d+)?$/.test(tokens[tokens.length - 1]) ? Number(tokens.pop()) : undefined;
-    const nameTokens = tokens.filter((t) => !/^\d+$/.test(t) || tokens.length === 1);
-    if (nameTokens.length === 0) return null;
+    if (tokens.length === 0) return null;
     const key = strengths[0]?.key ?? null;
     const form = forms[0]?.form ?? null;
 
-    // The brand may be followed by words that are not part of it ("Napa tablet Beximco"): try each prefix.
-    let brand: { nameKey: string; score: number } | null = null;
-    for (let n = nameTokens.length; n >= 1 && !(brand && brand.score === 1); n--) {
-      const hit = this.nearestBrandName(nameTokens.slice(0, n).join(''));
-      const score = hit ? hit.score * (n / nameTokens.length) ** 0.25 : 0;
-      if (hit && (!brand || score > brand.score)) brand = { nameKey: hit.nameKey, score };
+    // The brand may be followed by words that are not part of it ("Napa tablet Beximco"), and a trailing
+    // number may be part of the brand ("Cef-3") or its strength without a unit ("Napa 500"): try each prefix.
+    let brand: { nameKey: string; score: number; bare?: number } | null = null;
+    for (let n = tokens.length; n >= 1 && !(brand && brand.score === 1); n--) {
+      if (n === 1 && /^\d/.test(tokens[0])) break;
+      const hit = this.nearestBrandName(tokens.slice(0, n).join(''));
+      const next = tokens[n];
+      const bare = n === tokens.length - 1 && /^\d+(\.\d+)?$/.test(next) ? Number(next) : undefined;
+      const score = hit ? hit.score * ((n + (bare === undefined ? 0 : 1)) / tokens.length) ** 0.25 : 0;
+      if (hit && (!brand || score > brand.score)) brand = { nameKey: hit.nameKey, score, bare };
     }
+    const nameTokens = tokens.filter((t) => !/^\d+(\.\d+)?$/.test(t));
+    if (nameTokens.length === 0) return null;
     const generic = this.nearestGeneric(nameTokens.join(''));
 
     if (brand && (!generic || brand.score >= generic.score)) {
-      const variant = this.chooseVariant(brand.nameKey, key, form, bare);
+      const variant = this.chooseVariant(brand.nameKey, key, form, brand.bare);
       return variant ? { kind: 'brand', brand: variant, score: brand.score } : null;
     }
     if (generic) {

@@ -141,7 +141,15 @@ export function findStrengths(text: string): FoundStrength[] {
       key += sep[1] + partKey(singles[i].part);
       shown += (sep[1] === '+' ? ' + ' : '/') + partText(singles[i].part);
     }
-    found.push({ parts: group.map((g) => g.part), key, text: shown, start: group[0].start, end: group[group.length - 1].end });
+    let end = group[group.length - 1].end;
+    // A concentration per millilitre written without the 1: "80 mg/ml".
+    const per = /^\s*\/\s*(ml)(?![a-z])/i.exec(src.slice(end));
+    if (per) {
+      key += '/ml';
+      shown += '/ml';
+      end += per[0].length;
+    }
+    found.push({ parts: group.map((g) => g.part), key, text: shown, start: group[0].start, end });
   }
   return found;
 }

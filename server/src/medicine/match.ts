@@ -33,9 +33,11 @@ interface Candidate {
 
 /** Segments of one to three neighbouring words of a line, as compact keys. */
 function segments(text: string): string[] {
-  const words = fold(text).split(' ').filter((w) => /[a-z\u0980-\u09FF]/.test(w));
+  // A number may end a brand name ("Cef-3") but never starts one.
+  const words = fold(text).split(' ').filter(Boolean);
   const out: string[] = [];
   for (let i = 0; i < words.length; i++) {
+    if (!/[a-z\u0980-\u09FF]/.test(words[i])) continue;
     for (let n = 1; n <= 3 && i + n <= words.length; n++) out.push(words.slice(i, i + n).join(''));
   }
   return out;
