@@ -61,6 +61,7 @@ function days(m: RegExpExecArray): number {
   return n;
 }
 
+const spaces = (s: string) => s.replace(/\s+/g, ' ').trim();
 const tidy = (s: string) => s.replace(/\s+/g, ' ').replace(/^[\s,.;:–-]+|[\s,.;:–-]+$/g, '').trim();
 
 /** One printed medicine line ("Tab. Napa 500 mg 1+0+1 after meal 7 days"), or null when it is not one. */
@@ -96,7 +97,7 @@ export function parseMedicineLine(catalogue: Catalogue, raw: string): ParsedMedi
   // The brand is what stands before the strength (or before the rest, when no strength was printed).
   const brandEnd = strength ? strength.start : line.search(/\s(?:for|if|when|daily|x)\s|[,;(]|$/i);
   const brandText = tidy(line.slice(0, brandEnd));
-  if (!/\p{L}{2}/u.test(brandText)) return null;
+  if ((brandText.match(/\p{L}/gu) ?? []).length < 2) return null;
   const note = tidy(strength ? line.slice(strength.end) : line.slice(brandEnd));
 
   const hit = catalogue.search(`${brandText} ${strength?.text ?? ''} ${form ? FORM_INFO[form].label.en : ''}`);
@@ -147,7 +148,8 @@ const labelled = (line: string, labels: RegExp) => {
   return m ? tidy(line.slice(m[0].length)) : null;
 };
 
-const DOCTOR = /^\s*(?:dr|prof|ডাঃ|ডা\.|ডাক্তার|অধ্যাপক)\b\.?\s*/i;
+const ADVICE = /^\s*(?:advice|adv|instructions?|উপদেশ|পরামর্শ)\s*[:：-]\s*/i;
+const DOCTOR = /^\s*(?:dr|prof|ডাঃ|ডা\.|ডাক্তার|অধ্যাপক)(?![a-z])\.?\s*/i;
 const DEGREES = /\b(?:MBBS|FCPS|MD|MS|FRCS|MRCP|FRCP|BCS|DMC|DDV|DCH|DGO|MCPS|PhD|Dip)\b|এমবিবিএস/;
 
 /**
@@ -167,7 +169,7 @@ export function parsePrescription(catalogue: Catalogue, lines: string[]): Parsed
       inAdvice = false;
       continue;
     }
-    const adviceText = labelled(line, /^\s*(?:advice|adv|instructions?|উপদেশ|পরামর্শ)\s*[:：-]\s*/i);
+    const adviceText = ADVICE.test(line) ? spaces(line.replace(ADVICE, '')) : null;
     if (adviceText !== null) {
       inAdvice = true;
       if (adviceText) advice.push(adviceText);
@@ -196,7 +198,7 @@ export function parsePrescription(catalogue: Catalogue, lines: string[]): Parsed
       out.doctor.qualification = tidy(line);
       continue;
     }
-    if (inAdvice) advice.push(tidy(line));
+    if (inAdvice) advice.push(spaces(line));
     else if (!out.date && parseDate(line)) out.date = parseDate(line);
   }
   out.advice = advice.filter(Boolean).join(' ');
