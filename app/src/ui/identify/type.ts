@@ -18,3 +18,6 @@ export const CARD = {
   borderColor: MONO.border,
   borderRadius: 22,
 } as const;
+
+/** The side margin of the scrolling pages; rows that reach the screen's edges undo it. */
+export const PAGE_PADDING = 20;
