@@ -40,7 +40,7 @@ jest.mock('../alarms/native', () => ({
 }));
 
 const ring = (doseKey: string, type = 'ringing') => mockAlarmListeners.forEach((listener) => listener({ type, doseKey }));
-const settle = () => act(async () => {});
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -81,9 +81,12 @@ describe('AlarmBridge', () => {
     ring('scan1:r1');
     ring('scan2:r1');
     ring('scan1:r1');
+    await settle();
+    ring('scan3:r2');
     expect(mockRouter.push).toHaveBeenCalledTimes(1);
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/alarm', params: { dose: 'scan1:r1' } });
-    expect(mockRoute).toEqual({ name: 'alarm', params: { dose: 'scan1:r1,scan2:r1' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/alarm', params: { dose: 'scan1:r1,scan2:r1' } });
+    expect(mockRoute).toEqual({ name: 'alarm', params: { dose: 'scan1:r1,scan2:r1,scan3:r2' } });
+    expect(mockScreenOpen).toBe(true);
   });
 
   it('applies queued actions at mount, on every return to the foreground, for background rings and button events, and pushes nothing', async () => {

@@ -51,21 +51,33 @@ export function AlarmBridge() {
 
   useEffect(() => {
     if (!BrivanaAlarm) return;
+    // Doses gathered for an alarm screen that is about to be pushed.
+    let opening: string | null = null;
     const subscription = BrivanaAlarm.addListener('onAlarm', (event) => {
       const action = alarmEventAction(event, AppState.currentState, isAlarmScreenOpen);
       if (action.kind === 'apply') {
         applyPendingAlarmActions().catch(ignore);
       } else if (action.kind === 'open') {
-        // Marked before the screen mounts, so a dose ringing in the same moment joins this screen.
+        // Marked open at once and pushed once the doses ringing in this same moment have joined.
         setAlarmScreenOpen(true);
-        router.push({ pathname: '/alarm', params: { dose: action.dose } });
+        opening = action.dose;
+        setTimeout(() => {
+          const dose = opening;
+          opening = null;
+          if (dose) router.push({ pathname: '/alarm', params: { dose } });
+        }, 0);
+      } else if (opening) {
+        opening = withDose(opening, action.dose);
       } else {
-        // A screen that has not yet mounted its own listener takes the dose from its parameter.
+        // An open alarm screen hears the event itself; one still mounting finds it in its parameter.
         const route = navigation.getCurrentRoute() as { name: string; params?: { dose?: unknown } } | undefined;
         if (route?.name === 'alarm') router.setParams({ dose: withDose(route.params?.dose, action.dose) });
       }
     });
-    return () => subscription.remove();
+    return () => {
+      opening = null;
+      subscription.remove();
+    };
   }, [router, navigation]);
 
   return null;

@@ -132,7 +132,7 @@ export function BottomNav({ current }: { current?: NavTab }) {
             onPress={() => press(entry)}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={({ pressed }) => [styles.entry, { opacity: pressed ? 0.8 : 1 }]}
           >
             <View style={styles.iconSlot}>

@@ -48,7 +48,7 @@ export function LangSwitch() {
         onPress={openMenu}
         accessibilityRole="button"
         accessibilityLabel={`${current.name}. Change language`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={({ pressed }) => [styles.trigger, { opacity: pressed ? 0.8 : 1 }]}
       >
         <GlobeIcon size={17} color={MONO.text} />
@@ -68,7 +68,7 @@ export function LangSwitch() {
                   key={entry.code}
                   onPress={() => choose(entry.code)}
                   accessibilityRole="menuitem"
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   style={({ pressed }) => [
                     styles.item,
                     selected && { backgroundColor: MONO.raised },

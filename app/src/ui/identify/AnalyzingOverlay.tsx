@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useLanguage } from '../../i18n/language';
-import { ChevronLeftIcon, WarningIcon } from '../icons';
+import { ChevronLeftIcon } from '../icons';
 import { MONO } from '../theme';
 import { AnalyzingCard } from './AnalyzingCard';
-import { CARD, FONT } from './type';
+import { FailureCard } from './ScreenParts';
 
 /** The captured photo full-screen under the analyzing card, or under the error card once it failed. */
 export function AnalyzingOverlay({ uri, failed, onBack, topInset }: {
@@ -34,14 +34,7 @@ export function AnalyzingOverlay({ uri, failed, onBack, topInset }: {
       </Pressable>
       <View style={styles.centre}>
         {failed ? (
-          <View style={styles.errorCard} role="alert">
-            <WarningIcon size={40} color={MONO.due} />
-            <Text style={styles.errorTitle}>{t('scan.errorTitle')}</Text>
-            <Text style={styles.errorText}>{t('scan.errorMsg')}</Text>
-            <Pressable onPress={onBack} accessibilityRole="button" style={styles.retry}>
-              <Text style={styles.retryText}>{t('tryAgain')}</Text>
-            </Pressable>
-          </View>
+          <FailureCard title={t('scan.errorTitle')} message={t('scan.errorMsg')} button={t('tryAgain')} onPress={onBack} />
         ) : (
           <AnalyzingCard title={t('scan.analyzingTitle')} subtitle={t('scan.analyzingSubtitle')} />
         )}
@@ -65,9 +58,4 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  errorCard: { ...CARD, borderRadius: 24, alignItems: 'center', padding: 24, gap: 10 },
-  errorTitle: { ...FONT.heading, fontSize: 18, color: MONO.text },
-  errorText: { ...FONT.regular, fontSize: 14, lineHeight: 20, color: MONO.muted, textAlign: 'center' },
-  retry: { marginTop: 8, height: 48, borderRadius: 24, paddingHorizontal: 28, backgroundColor: MONO.accent, justifyContent: 'center' },
-  retryText: { ...FONT.semibold, fontSize: 15, color: MONO.onAccent },
 });
