@@ -3,6 +3,7 @@ import { Catalogue } from './catalogue/catalogue.ts';
 import type { ServerConfig } from './config.ts';
 import { openDatabase, type Db } from './db.ts';
 import { createOcrService, type OcrService } from './ocr/read.ts';
+import { registerContentRoutes } from './content/routes.ts';
 import { registerMedicineRoutes } from './routes/medicine.ts';
 import { registerPrescriptionRoutes } from './routes/prescription.ts';
 import { registerStorageRoutes } from './routes/storage.ts';
@@ -51,6 +52,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   await registerMedicineRoutes(app, deps);
   await registerPrescriptionRoutes(app, deps);
   await registerStorageRoutes(app, config.storageRoot);
+  await registerContentRoutes(app, deps);
 
   await registerWeb(app, config);
   return app;

@@ -84,6 +84,9 @@ function parseBrandQuery(query: unknown): Parsed<{ generic: string; forms: Form[
   return { ok: true, value: { generic, forms: [...new Set(forms)].sort() as Form[] } };
 }
 
+/** Screens of the app that banners and messages may open without parameters. */
+const APP_SCREENS = ['/', '/scan', '/search', '/history', '/vault', '/prescriptions', '/guides', '/indications', '/inbox', '/profile'];
+
 /** Everything the content endpoints answer from, read once at start, with the records left out of it. */
 export function loadContent(catalogue: Catalogue, dir = CONTENT_DIR) {
   const pictures = loadPictures(path.join(dir, 'pictures'));
@@ -93,7 +96,7 @@ export function loadContent(catalogue: Catalogue, dir = CONTENT_DIR) {
     articles.articles.map((a) => [a.slug, { article: a, body: JSON.stringify(a) }]),
   );
   const appLink = (url: string) =>
-    ['/guides', '/indications', '/inbox'].includes(url) ||
+    APP_SCREENS.includes(url) ||
     (url.startsWith('/article/') && bySlug.has(url.slice('/article/'.length))) ||
     url.startsWith('https://');
   const slides = readSlides(path.join(dir, 'slides.json'), hasPicture, appLink);
