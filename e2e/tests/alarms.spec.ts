@@ -131,17 +131,20 @@ test('the take button pressed while the app runs logs the dose once and a later 
     (await stored<Array<{ scanId: string; stock?: number }>>(page, 'dovane_vault'))!.find((item) => item.scanId === scanId)!;
   await expect.poll(async () => (await stockOf(NAPA.id)).stock).toBe(9);
 
-  // A snooze and a second take of the same dose, then a take of another dose: actions apply in queue
+  // A snooze and a second take of the same dose, then a snooze of another dose: actions apply in queue
   // order, so once the last is logged the earlier two have been applied.
   await pressAlarmButton(page, NAPA_DOSE, 'snoozed');
   await pressAlarmButton(page, NAPA_DOSE, 'taken');
-  await pressAlarmButton(page, SECLO_DOSE, 'taken');
-  await expect.poll(async () =>
-    (await stored<{ doses: Record<string, { status: string }> }>(page, `doseLog:${TODAY}`))?.doses[SECLO_DOSE]?.status,
-  ).toBe('taken');
+  await pressAlarmButton(page, SECLO_DOSE, 'snoozed');
+  const secloEntry = async () =>
+    (await stored<{ doses: Record<string, { status: string; at: string; until?: string }> }>(page, `doseLog:${TODAY}`))?.doses[SECLO_DOSE];
+  await expect.poll(async () => (await secloEntry())?.status).toBe('snoozed');
 
   expect(await napaEntry()).toEqual({ status: 'taken', at: takenAt });
   expect((await stockOf(NAPA.id)).stock).toBe(9);
+  // The snooze ends after the item's snooze length (the default 10 minutes here).
+  const { at, until } = (await secloEntry())!;
+  expect(Date.parse(until!) - Date.parse(at)).toBe(10 * 60_000);
   expect((await stockOf(SECLO.id)).stock).toBeUndefined();
   expect(await stored(page, 'mirva.alarm.queue')).toEqual([]);
 });
