@@ -6,15 +6,15 @@ import { cancelMedicineAlarms } from '../alarms/engine';
 import { cancelReminder } from '../alarms/notifications';
 import { getMedicinePackageImage } from '../api/endpoints';
 import { shareMessage, shownResult, storedTranslation } from '../identify/resultText';
-import { leaveScreen } from '../identify/navigation';
 import { useLanguage } from '../i18n/language';
 import { splitStrength } from '../records/format';
 import { getScanById, needsTranslation, translateScan, updateScan, type ScanRecord } from '../records/history';
 import { readVaultItems, useVault, type VaultItem } from '../records/vault';
 import { track } from '../telemetry';
 import { showAlert } from '../ui/alert';
-import { BookmarkIcon, CheckIcon, ChevronLeftIcon, ShareIcon, VaultIcon, WarningIcon } from '../ui/icons';
+import { BookmarkIcon, CheckIcon, ShareIcon, VaultIcon, WarningIcon } from '../ui/icons';
 import { DetailBody } from '../ui/identify/DetailBody';
+import { ROUND_BUTTON, ScreenHeader } from '../ui/identify/ScreenParts';
 import { FONT, PAGE_PADDING } from '../ui/identify/type';
 import { LangSwitch } from '../ui/LangSwitch';
 import { ReminderSheet } from '../ui/meds/ReminderSheet';
@@ -196,22 +196,20 @@ export default function DetailScreen() {
   return (
     <View style={styles.page}>
       <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-        <Pressable onPress={leaveScreen} accessibilityRole="button" accessibilityLabel={t('detail.back')} style={styles.round}>
-          <ChevronLeftIcon size={22} color={MONO.text} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1}>{t('detail.headerTitle')}</Text>
-        <LangSwitch />
-        <Pressable
-          onPress={() => void toggleBookmark()}
-          disabled={busy || !record}
-          accessibilityRole="button"
-          accessibilityLabel={t('detail.bookmark')}
-          accessibilityState={{ selected: inVault, disabled: busy || !record }}
-          aria-pressed={inVault}
-          style={[styles.round, (busy || !record) && styles.dimmed]}
-        >
-          <BookmarkIcon size={20} color={inVault ? MONO.accent : MONO.text} filled={inVault} />
-        </Pressable>
+        <ScreenHeader title={t('detail.headerTitle')}>
+          <LangSwitch />
+          <Pressable
+            onPress={() => void toggleBookmark()}
+            disabled={busy || !record}
+            accessibilityRole="button"
+            accessibilityLabel={t('detail.bookmark')}
+            accessibilityState={{ selected: inVault, disabled: busy || !record }}
+            aria-pressed={inVault}
+            style={[ROUND_BUTTON, (busy || !record) && styles.dimmed]}
+          >
+            <BookmarkIcon size={20} color={inVault ? MONO.accent : MONO.text} filled={inVault} />
+          </Pressable>
+        </ScreenHeader>
       </View>
 
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
@@ -282,18 +280,8 @@ export default function DetailScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MONO.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingBottom: 10,
-    borderBottomWidth: 1,
-    borderBottomColor: MONO.border,
-  },
-  round: { width: 44, height: 44, borderRadius: 22, backgroundColor: MONO.surface, borderWidth: 1, borderColor: MONO.border, alignItems: 'center', justifyContent: 'center' },
+  header: { paddingBottom: 2, borderBottomWidth: 1, borderBottomColor: MONO.border },
   dimmed: { opacity: 0.6 },
-  title: { ...FONT.heading, flex: 1, fontSize: 18, color: MONO.text },
   content: { padding: PAGE_PADDING, paddingBottom: 32 },
   spinner: { marginTop: 80 },
   notFound: { alignItems: 'center', gap: 12, marginTop: 80 },

@@ -11,6 +11,7 @@ import type { ScanRecord } from '../records/history';
 import { track } from '../telemetry';
 import { CameraIcon, CameraOffIcon, ChevronLeftIcon, FlipCameraIcon } from '../ui/icons';
 import { AnalyzingOverlay } from '../ui/identify/AnalyzingOverlay';
+import { ROUND_BUTTON } from '../ui/identify/ScreenParts';
 import { FONT } from '../ui/identify/type';
 import { takePhoto, type CapturedPhoto } from '../ui/platform/capture';
 import { errorFeedback, heavyImpact, successFeedback } from '../ui/platform/haptics';
@@ -192,17 +193,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MONO.background },
   dark: { backgroundColor: '#000' },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  solidBack: {
-    marginLeft: 16,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: MONO.surface,
-    borderWidth: 1,
-    borderColor: MONO.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  solidBack: { ...ROUND_BUTTON, marginLeft: 16 },
   permission: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 12 },
   permissionTile: { width: 72, height: 72, borderRadius: 22, backgroundColor: MONO.raised, alignItems: 'center', justifyContent: 'center' },
   permissionTitle: { ...FONT.heading, fontSize: 22, color: MONO.text, textAlign: 'center' },

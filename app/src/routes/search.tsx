@@ -3,20 +3,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { searchMedicine, storeAnswer } from '../identify/requests';
-import { leaveScreen } from '../identify/navigation';
 import { useLanguage } from '../i18n/language';
 import type { ScanRecord } from '../records/history';
 import { track } from '../telemetry';
 import {
   ArrowRightIcon,
   CameraIcon,
-  ChevronLeftIcon,
   ChevronRightIcon,
   CloseIcon,
   PillIcon,
   SearchIcon,
-  WarningIcon,
 } from '../ui/icons';
+import { FailureCard, ScreenHeader } from '../ui/identify/ScreenParts';
 import { CARD, FONT, PAGE_PADDING } from '../ui/identify/type';
 import { errorFeedback, successFeedback } from '../ui/platform/haptics';
 import { MONO } from '../ui/theme';
@@ -97,12 +95,7 @@ export default function SearchScreen() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top + 8 }]}>
-      <View style={styles.header}>
-        <Pressable onPress={leaveScreen} accessibilityRole="button" accessibilityLabel={t('detail.back')} style={styles.back}>
-          <ChevronLeftIcon size={22} color={MONO.text} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1}>{t('search.title')}</Text>
-      </View>
+      <ScreenHeader title={t('search.title')} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
         <View style={styles.searchRow}>
           <View style={styles.field}>
@@ -156,14 +149,12 @@ export default function SearchScreen() {
             <Text style={styles.searchingSub}>{t('search.searchingSub', { name: text.trim() })}</Text>
           </View>
         ) : failed ? (
-          <View style={styles.card} role="alert">
-            <WarningIcon size={40} color={MONO.due} />
-            <Text style={styles.cardTitle}>{t('search.errorTitle')}</Text>
-            <Text style={styles.cardText}>{t('search.error')}</Text>
-            <Pressable onPress={() => void search(text, false)} accessibilityRole="button" style={styles.retry}>
-              <Text style={styles.retryText}>{t('tryAgain')}</Text>
-            </Pressable>
-          </View>
+          <FailureCard
+            title={t('search.errorTitle')}
+            message={t('search.error')}
+            button={t('tryAgain')}
+            onPress={() => void search(text, false)}
+          />
         ) : (
           <>
             <View style={styles.card}>
@@ -197,9 +188,6 @@ export default function SearchScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MONO.background },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 8 },
-  back: { width: 44, height: 44, borderRadius: 22, backgroundColor: MONO.surface, borderWidth: 1, borderColor: MONO.border, alignItems: 'center', justifyContent: 'center' },
-  title: { ...FONT.heading, flex: 1, fontSize: 18, color: MONO.text },
   body: { padding: PAGE_PADDING, gap: 16 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   field: { ...CARD, flex: 1, height: 52, borderRadius: 26, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
@@ -214,8 +202,6 @@ const styles = StyleSheet.create({
   examples: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 6 },
   example: { borderRadius: 16, backgroundColor: MONO.raised, paddingHorizontal: 14, paddingVertical: 7 },
   exampleText: { ...FONT.semibold, fontSize: 13, color: MONO.body },
-  retry: { marginTop: 4, height: 48, borderRadius: 24, paddingHorizontal: 28, backgroundColor: MONO.accent, justifyContent: 'center' },
-  retryText: { ...FONT.semibold, fontSize: 15, color: MONO.onAccent },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   line: { flex: 1, height: 1, backgroundColor: MONO.border },
   or: { ...FONT.regular, fontSize: 13, color: MONO.subtle },
