@@ -1,3 +1,4 @@
+import './threadpool.ts';
 import { buildServer } from './app.ts';
 import { readConfig } from './config.ts';
 

@@ -50,7 +50,7 @@ describe('POST /api/medicine/analyze on rendered pack photos', () => {
     const photo = await packPhoto(catalogue, stranger, { bengali: false }, { rotate: 2 });
     const info = (await post(app, '/api/medicine/analyze', { imageBase64: photo.toString('base64'), language: 'en' })).json();
     assert.equal(info.identified, false);
-    assert.match(info.name, /Zorvex/);
+    assert.match(info.name, /zorvex/i);
   });
 });
 

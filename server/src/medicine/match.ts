@@ -97,8 +97,11 @@ function pickVariant(catalogue: Catalogue, nameKey: string, strengths: FoundStre
   const keys = new Set(strengths.map((s) => s.key));
   const exact = variants.filter((v) => keys.has(v.strengthKey));
   if (exact.length) return exact[0];
-  // Every part of a combined strength read separately ("500 mg" … "65 mg").
+  // Every part of a combined strength read separately ("500 mg" … "65 mg"); but one part of a combination
+  // printed on the pack is not a single strength ("Galvus 50 mg" is not "50 mg + 850 mg").
   const parts = new Set(strengths.flatMap((s) => s.key.split(/[+/]/)));
+  const inCombination = new Set(strengths.filter((s) => s.parts.length > 1).flatMap((s) => s.key.split(/[+/]/)));
+  variants = variants.filter((v) => v.strengthKey.includes('+') || v.strengthKey.includes('/') || !inCombination.has(v.strengthKey));
   const partial = variants.filter((v) => v.strengthKey.split(/[+/]/).every((p) => parts.has(p)));
   if (partial.length === 1) return partial[0];
   // The unit misread: a bare number equal to the first amount of exactly one variant.
@@ -126,7 +129,9 @@ export function matchPack(catalogue: Catalogue, lines: ReadLine[]): PackMatch {
   const tallestLine = [...lines].sort((a, b) => b.height - a.height).find((l) => /\p{L}{2}/u.test(l.text));
   const fallbackName = (tallestLine?.text ?? '').trim().slice(0, 80);
 
-  const ranked = candidates.slice(0, 6).map((c) => {
+  // "Napa" read inside "Napa Extra": the longer name, read as well or better, is the brand.
+  const longest = candidates.filter((c) => !candidates.some((o) => o !== c && o.nameKey.startsWith(c.nameKey) && o.score >= c.score));
+  const ranked = longest.slice(0, 6).map((c) => {
     const s = support(catalogue, c.nameKey, words, strengths);
     const total = c.score + 0.08 * +s.genericSeen + 0.05 * +s.makerSeen + 0.07 * +s.strengthSeen;
     return { ...c, ...s, total };

@@ -39,10 +39,65 @@ export interface PreparedImage {
   height: number;
 }
 
-/** Greyscale, normalised, upright (EXIF), long side `longSide` px: what measured best for Tesseract. */
-export async function prepareForOcr(bytes: Buffer, longSide = 1500): Promise<PreparedImage> {
+/**
+ * The angle (degrees, as sharp's rotate takes it) that levels the text of a photo. Edge pixels (text
+ * strokes, pack borders) are projected onto rows at each candidate angle; level text puts them into few,
+ * full rows, which the sum of squared row counts rewards. Tesseract's sparse mode splits words of text
+ * turned by more than a few degrees, so the photo is levelled first.
+ */
+export async function skewAngle(bytes: Buffer, maxAngle = 15): Promise<number> {
   const { data, info } = await sharp(bytes, { limitInputPixels: MAX_PIXELS })
     .rotate()
+    .greyscale()
+    .resize({ width: 360, height: 360, fit: 'inside' })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const { width: w, height: h } = info;
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (let y = 0; y < h - 1; y++) {
+    for (let x = 0; x < w - 1; x++) {
+      const v = data[y * w + x];
+      if (Math.abs(v - data[y * w + x + 1]) + Math.abs(v - data[(y + 1) * w + x]) > 60) {
+        xs.push(x - w / 2);
+        ys.push(y - h / 2);
+      }
+    }
+  }
+  if (xs.length < 50) return 0;
+  const size = Math.ceil(Math.hypot(w, h)) + 2;
+  const bins = new Float64Array(size);
+  const score = (deg: number) => {
+    const t = (deg * Math.PI) / 180;
+    const c = Math.cos(t);
+    const sn = Math.sin(t);
+    bins.fill(0);
+    for (let i = 0; i < xs.length; i++) bins[Math.round(ys[i] * c - xs[i] * sn + size / 2)]++;
+    let sum = 0;
+    for (let i = 0; i < size; i++) sum += bins[i] * bins[i];
+    return sum;
+  };
+  // Coarse steps over the whole range, then half degrees around the best.
+  let best = 0;
+  let bestScore = score(0);
+  const tryAngle = (deg: number) => {
+    const sc = score(deg);
+    if (sc > bestScore) [best, bestScore] = [deg, sc];
+  };
+  for (let deg = -maxAngle; deg <= maxAngle; deg += 2) tryAngle(deg);
+  const coarse = best;
+  for (let deg = coarse - 1.5; deg <= coarse + 1.5; deg += 0.5) tryAngle(deg);
+  return -best;
+}
+
+/**
+ * Upright (EXIF), levelled, greyscale, normalised, long side `longSide` px: what measured best for
+ * Tesseract. `angle` is the levelling angle (from `skewAngle`); 0 leaves the photo as it is.
+ */
+export async function prepareForOcr(bytes: Buffer, longSide = 1500, angle = 0): Promise<PreparedImage> {
+  let img = sharp(bytes, { limitInputPixels: MAX_PIXELS }).rotate();
+  if (Math.abs(angle) >= 1) img = sharp(await img.rotate(angle, { background: '#ffffff' }).png({ compressionLevel: 0 }).toBuffer());
+  const { data, info } = await img
     .greyscale()
     .normalise()
     .resize({ width: longSide, height: longSide, fit: 'inside' })

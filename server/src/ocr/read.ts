@@ -1,7 +1,7 @@
 import type { ServerConfig } from '../config.ts';
-import { cropLine, prepareForOcr } from './image.ts';
+import { cropLine, prepareForOcr, skewAngle } from './image.ts';
 import { WorkPool } from './pool.ts';
-import { OcrError, runTesseract, tesseractAvailable, type OcrLine } from './tesseract.ts';
+import { mergeLines, OcrError, runTesseract, tesseractAvailable, type OcrLine } from './tesseract.ts';
 
 export const OCR_LANGS = ['eng', 'ben'];
 
@@ -34,8 +34,9 @@ export async function createOcrService(config: ServerConfig): Promise<OcrService
     pool,
     readPack: (image, enough = () => true) =>
       guard(async () => {
-        const img = await prepareForOcr(image);
-        let lines = await run(img.png, 'eng+ben', 11);
+        const angle = await skewAngle(image);
+        const img = await prepareForOcr(image, 1500, angle);
+        let lines = mergeLines(await run(img.png, 'eng+ben', 11));
         const tallest = lines
           .filter((l) => letters(l.text, /[\p{L}]/gu) >= 3)
           .sort((a, b) => b.height - a.height)[0];
@@ -49,14 +50,14 @@ export async function createOcrService(config: ServerConfig): Promise<OcrService
         if (enough(lines)) return lines;
         // A very large word, above all a Bengali one (its letters joined by the headline into one blob),
         // can be taken for a picture and skipped; at a low resolution it reads as text.
-        const small = await prepareForOcr(image, 800);
+        const small = await prepareForOcr(image, 800, angle);
         const scale = img.width / small.width;
-        const more = await run(small.png, 'eng+ben', 11);
+        const more = mergeLines(await run(small.png, 'eng+ben', 11));
         return [...lines, ...more.map((l) => ({ ...l, height: l.height * scale }))];
       }),
     readDocument: (image) =>
       guard(async () => {
-        const img = await prepareForOcr(image, 2000);
+        const img = await prepareForOcr(image, 2000, await skewAngle(image));
         return run(img.png, 'eng+ben', 6);
       }),
     close: () => pool.drain(),

@@ -111,3 +111,35 @@ export function runTesseract(image: Buffer, o: TesseractOptions): Promise<OcrLin
     child.stdin.end(image);
   });
 }
+
+/**
+ * Joins lines that Tesseract split inside one printed line ("Cam" + "lodin" in sparse mode): neighbours of
+ * about the same letter height that overlap vertically and stand close together, left to right.
+ */
+export function mergeLines(lines: OcrLine[]): OcrLine[] {
+  const out = [...lines].sort((a, b) => a.left - b.left);
+  for (let i = 0; i < out.length; i++) {
+    for (let j = i + 1; j < out.length; j++) {
+      const a = out[i];
+      const b = out[j];
+      const h = Math.min(a.height, b.height);
+      const overlap = Math.min(a.top + a.height, b.top + b.height) - Math.max(a.top, b.top);
+      const gap = b.left - (a.left + a.width);
+      if (Math.max(a.height, b.height) > 1.35 * h || overlap < 0.6 * h || gap > 1.2 * h || gap < -0.3 * h) continue;
+      const words = [...a.words, ...b.words];
+      const left = Math.min(a.left, b.left);
+      const top = Math.min(a.top, b.top);
+      out[i] = {
+        words,
+        text: `${a.text} ${b.text}`,
+        left,
+        top,
+        width: Math.max(a.left + a.width, b.left + b.width) - left,
+        height: Math.max(a.top + a.height, b.top + b.height) - top,
+      };
+      out.splice(j, 1);
+      j = i;
+    }
+  }
+  return out;
+}
