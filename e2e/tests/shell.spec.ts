@@ -66,6 +66,21 @@ test.describe('start-up', () => {
       });
     }
   });
+
+  test.describe('fonts that never arrive or fail do not hold the app back', () => {
+    for (const [name, answer] of [
+      ['never answered', () => {}],
+      ['failing', (route: import('@playwright/test').Route) => route.abort()],
+    ] as const) {
+      test(name, async ({ page }) => {
+        await page.route(/\.ttf(\?|$)/, answer);
+        await openApp(page);
+        await expect(tabs(page)).toHaveCount(4);
+        await tab(page, 1).click();
+        await expect(page).toHaveURL(/\/prescriptions$/);
+      });
+    }
+  });
 });
 
 test.describe('language switch', () => {
