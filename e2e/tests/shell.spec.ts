@@ -248,10 +248,10 @@ test('two doses ringing at the same moment open one alarm screen holding both', 
       });
     }
   });
+  const depth = await page.evaluate(() => history.length);
   await page.clock.fastForward('01:00');
-  await expect(page).toHaveURL(/\/alarm/);
-  await expect(page.getByText('scan-1:r1')).toBeVisible();
-  await expect(page.getByText('scan-2:r1')).toBeVisible();
+  await expect.poll(() => decodeURIComponent(page.url())).toMatch(/\/alarm\?dose=scan-1:r1,scan-2:r1$/);
+  expect(await page.evaluate(() => history.length)).toBe(depth + 1);
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
 });
