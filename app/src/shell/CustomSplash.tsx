@@ -43,7 +43,7 @@ export function CustomSplash({ fontsReady, onDone }: { fontsReady: boolean; onDo
   }, [fontsReady, opacity]);
 
   return (
-    <Animated.View style={[styles.overlay, { opacity }]} testID="splash-overlay" pointerEvents="auto">
+    <Animated.View style={[styles.overlay, { opacity }]} testID="splash-overlay">
       <Image source={require('./logo.png')} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
     </Animated.View>
   );
@@ -61,6 +61,8 @@ const styles = StyleSheet.create({
     backgroundColor: MONO.background,
     alignItems: 'center',
     justifyContent: 'center',
+    // It takes every touch while it is there.
+    pointerEvents: 'auto',
   },
   logo: { width: '78%', height: 120 },
 });
