@@ -69,6 +69,20 @@ test.describe('name search', () => {
     await expect(page).toHaveURL(/\/search\?q=Napa$/);
   });
 
+  test('a vibration that fails cannot turn a stored result into a failure', async ({ page }) => {
+    await page.addInitScript(() => {
+      navigator.vibrate = () => {
+        throw new Error('no vibrator');
+      };
+    });
+    await openApp(page, '/search');
+    await page.getByLabel('Medicine Search').fill('Napa');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expectDetailOf(page, /^Napa/);
+    expect(await events(page, 'search_failed')).toEqual([]);
+    expect((await history(page)).length).toBe(1);
+  });
+
   test('an answer to a q search that arrives after leaving is stored but replaces nothing', async ({ page }) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => {
