@@ -193,7 +193,8 @@ test('indications: enabled, sorted conditions with names, letters and catalogue 
     assert.equal(i.letter, i.en[0].toUpperCase());
     assert.ok(i.bn && i.generics.length > 0, i.key);
     for (const g of i.generics) {
-      assert.ok(g.brandCount > 0 && g.form, `${i.key} ${g.name}`);
+      assert.ok(g.brandCount >= 0 && g.form, `${i.key} ${g.name}`);
+      if (g.brandCount === 0) assert.equal(g.minPrice, null, `${i.key} ${g.name}: no price without brands`);
       assert.ok(g.minPrice === null || (g.maxPrice !== null && g.minPrice <= g.maxPrice));
     }
   }

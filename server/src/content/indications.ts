@@ -104,11 +104,10 @@ export function buildIndications(file: string, catalogue: Catalogue): { list: In
         continue;
       }
       const sold = new Set(catalogue.brandsOfGeneric(g.generic).map((b) => b.form));
-      const forms = FORMS.filter((f) => sold.has(f) && (!g.forms || g.forms.includes(f)));
-      if (forms.length === 0) {
-        problems.push(`${c.key}: no brand of "${g.generic}" in ${g.forms?.join(', ') ?? 'any form'}`);
-        continue;
-      }
+      // A generic the catalogue knows but lists no brand of (in these forms) still belongs to the
+      // condition: it is shown with no brands and no price rather than dropped.
+      const soldForms = FORMS.filter((f) => sold.has(f) && (!g.forms || g.forms.includes(f)));
+      const forms = soldForms.length ? soldForms : g.forms?.length ? g.forms : (['tablet'] as Form[]);
       const perDose = forms.filter((f) => PER_DOSE.includes(f));
       const prices = perDose.length ? catalogue.unitPriceRange(g.generic, perDose) : { min: null, max: null };
       generics.push({
