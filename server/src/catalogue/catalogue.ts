@@ -55,6 +55,7 @@ export class Catalogue {
   readonly brands: Brand[] = [];
   /** Variants of each brand name, in data-file order (the first is the one a bare brand name means). */
   readonly variants = new Map<string, Brand[]>();
+  readonly bySlug = new Map<string, Brand>();
   /** Compact brand names, Latin and Bengali → brand name keys. */
   readonly brandIndex = new TrigramIndex<string>();
   /** Compact generic names in both languages and generic keys → generic keys. */
@@ -67,6 +68,9 @@ export class Catalogue {
       this.generics.set(g.key, g);
       for (const name of [g.name.en, g.name.bn, g.key, g.activeIngredient.en]) {
         this.genericIndex.add(compact(name), g.key);
+        // "Budesonide (inhaler)", "Human insulin, biphasic 30/70": also by the name without its qualifiers.
+        const bare = name.replace(/\(.*?\)/g, ' ').replace(/[\d০-৯]+(\s*\/\s*[\d০-৯]+)?/g, ' ');
+        if (bare !== name) this.genericIndex.add(compact(bare), g.key);
       }
       for (const w of fold(`${g.name.en} ${g.name.bn} ${g.activeIngredient.en}`).split(' ')) {
         if (w.length >= 3) this.vocabulary.add(w, 'generic');
@@ -75,6 +79,7 @@ export class Catalogue {
     for (const b of brands) {
       const brand: Brand = { ...b, strengthKey: strengthKey(b.strength) ?? '', nameKey: compact(b.brand) };
       this.brands.push(brand);
+      this.bySlug.set(brand.slug, brand);
       const list = this.variants.get(brand.nameKey);
       if (list) list.push(brand);
       else this.variants.set(brand.nameKey, [brand]);
@@ -178,7 +183,12 @@ export class Catalogue {
     }
     const nameTokens = tokens.filter((t) => !/^\d+(\.\d+)?$/.test(t));
     if (nameTokens.length === 0) return null;
-    const generic = this.nearestGeneric(nameTokens.join(''));
+    let generic: { genericKey: string; score: number } | null = null;
+    for (let n = nameTokens.length; n >= 1 && !(generic && generic.score === 1); n--) {
+      const hit = this.nearestGeneric(nameTokens.slice(0, n).join(''));
+      const score = hit ? hit.score * (n / nameTokens.length) ** 0.25 : 0;
+      if (hit && (!generic || score > generic.score)) generic = { genericKey: hit.genericKey, score };
+    }
 
     if (brand && (!generic || brand.score >= generic.score)) {
       const variant = this.chooseVariant(brand.nameKey, key, form, brand.bare);

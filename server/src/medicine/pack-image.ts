@@ -80,22 +80,38 @@ export function packSvg(catalogue: Catalogue, b: Brand, style: PackStyle): strin
 }
 
 /**
- * The storage path ("packs/<slug>-<hash>.png") of a brand's drawn pack, drawing it on first use. The hash
- * of the drawing is part of the name, so a changed catalogue entry gets a new file and never a stale one.
+ * The file name ("<slug>-<hash>.png") of a brand's drawn pack under "packs/" in the storage folder. The
+ * hash of the drawing is part of the name, so a changed catalogue entry gets a new file, never a stale one.
  */
-export async function packImagePath(catalogue: Catalogue, b: Brand, storageRoot: string): Promise<string> {
-  const svg = packSvg(catalogue, b, defaultPackStyle(b));
-  const hash = crypto.createHash('sha256').update(svg).digest('hex').slice(0, 12);
-  const rel = `packs/${b.slug}-${hash}.png`;
-  const file = path.join(storageRoot, rel);
+export function packFileName(catalogue: Catalogue, b: Brand): string {
+  let name = fileNames.get(b);
+  if (!name) {
+    const hash = crypto.createHash('sha256').update(packSvg(catalogue, b, defaultPackStyle(b))).digest('hex').slice(0, 12);
+    name = `${b.slug}-${hash}.png`;
+    fileNames.set(b, name);
+  }
+  return name;
+}
+const fileNames = new WeakMap<Brand, string>();
+
+/** The brand whose current pack drawing a file name names, or null (an old or unknown name). */
+export function brandOfPackFile(catalogue: Catalogue, file: string): Brand | null {
+  const m = /^([a-z0-9-]+)-[0-9a-f]{12}\.png$/.exec(file);
+  const b = m ? catalogue.bySlug.get(m[1]) : undefined;
+  return b && packFileName(catalogue, b) === file ? b : null;
+}
+
+/** The drawn pack's file in the storage folder, drawn on first use (so answers never wait for a drawing). */
+export async function drawPack(catalogue: Catalogue, b: Brand, storageRoot: string): Promise<string> {
+  const file = path.join(storageRoot, 'packs', packFileName(catalogue, b));
   try {
     await fs.access(file);
   } catch {
     await fs.mkdir(path.dirname(file), { recursive: true });
     const tmp = `${file}.${process.pid}.${crypto.randomBytes(4).toString('hex')}.tmp`;
-    await sharp(Buffer.from(svg)).png({ compressionLevel: 9, palette: true }).toFile(tmp);
+    await sharp(Buffer.from(packSvg(catalogue, b, defaultPackStyle(b)))).png({ compressionLevel: 9, palette: true }).toFile(tmp);
     // Written aside and renamed, so a reader never sees half a file.
     await fs.rename(tmp, file);
   }
-  return rel;
+  return file;
 }

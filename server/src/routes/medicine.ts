@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Catalogue, SearchHit } from '../catalogue/catalogue.ts';
 import { formOfLabel } from '../catalogue/forms.ts';
@@ -6,7 +7,7 @@ import { compact, strengthKey } from '../catalogue/text.ts';
 import type { ServerConfig } from '../config.ts';
 import { brandInfo, genericInfo, toSubstitute, unidentified, type MedicineInfo } from '../medicine/info.ts';
 import { matchPack } from '../medicine/match.ts';
-import { packImagePath } from '../medicine/pack-image.ts';
+import { brandOfPackFile, drawPack, packFileName } from '../medicine/pack-image.ts';
 import { decodeImage } from '../ocr/image.ts';
 import type { OcrService } from '../ocr/read.ts';
 
@@ -43,18 +44,23 @@ function exactHit(catalogue: Catalogue, name: string, form?: string | null): Sea
 export async function registerMedicineRoutes(app: FastifyInstance, deps: MedicineDeps): Promise<void> {
   const { catalogue, ocr, config } = deps;
 
-  const packUrl = async (req: FastifyRequest, hit: SearchHit | null): Promise<string | null> => {
-    if (!hit || hit.kind !== 'brand') return null;
-    const rel = await packImagePath(catalogue, hit.brand, config.storageRoot);
-    return `${baseUrl(req, config)}/api/storage/objects/${rel}`;
-  };
+  const packUrl = (req: FastifyRequest, hit: SearchHit | null): string | null =>
+    hit?.kind === 'brand' ? `${baseUrl(req, config)}/api/storage/objects/packs/${packFileName(catalogue, hit.brand)}` : null;
+
+  // Drawn packs live in the storage folder like any stored object, drawn when first asked for.
+  app.get<{ Params: { file: string } }>('/api/storage/objects/packs/:file', async (req, reply) => {
+    const brand = brandOfPackFile(catalogue, req.params.file);
+    if (!brand) return reply.code(404).send({ error: 'Not Found', message: 'No such stored object.' });
+    const file = await drawPack(catalogue, brand, config.storageRoot);
+    return reply.type('image/png').header('cache-control', 'public, max-age=31536000, immutable').send(fs.createReadStream(file));
+  });
 
   const answer = async (req: FastifyRequest, hit: SearchHit | null, readName: string, lang: Language): Promise<MedicineInfo> => {
     if (!hit) return unidentified(readName);
     if (hit.kind === 'generic') {
       return genericInfo(catalogue, hit.generic, hit.strength, hit.strength ? strengthKey(hit.strength) : null, lang);
     }
-    return { ...brandInfo(catalogue, hit.brand, lang), packageImageUrl: await packUrl(req, hit) };
+    return { ...brandInfo(catalogue, hit.brand, lang), packageImageUrl: packUrl(req, hit) };
   };
 
   app.post<{ Body: { imageBase64: string; language: Language } }>('/api/medicine/analyze', {
@@ -134,7 +140,7 @@ export async function registerMedicineRoutes(app: FastifyInstance, deps: Medicin
     },
   }, async (req) => {
     const hit = catalogue.search(req.query.name.trim());
-    return { packageImageUrl: hit && hit.score >= 0.9 ? await packUrl(req, hit) : null };
+    return { packageImageUrl: hit && hit.score >= 0.9 ? packUrl(req, hit) : null };
   });
 
   app.post<{ Body: { name: string; genericName?: string | null; activeIngredient?: string | null; form?: string | null; language: Language } }>('/api/medicine/substitutes', {
