@@ -7,6 +7,11 @@ export const ONBOARDED = { dovane_onboarding_done: '1' };
 
 /** Opens path with the key-value store holding exactly `stored` (plus onboarding done, English). */
 export async function openApp(page: Page, path: string, stored: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash-overlay"]')) (window as { splashSeen?: boolean }).splashSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/api/healthz');
   const values: Record<string, string> = { ...ONBOARDED, dovane_lang: 'en' };
   for (const [key, value] of Object.entries(stored)) values[key] = typeof value === 'string' ? value : JSON.stringify(value);
@@ -15,6 +20,10 @@ export async function openApp(page: Page, path: string, stored: Record<string, u
     for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
   }, values);
   await page.goto(path);
+  // The logo overlay lies over the first screen until start-up is done.
+  await page.waitForFunction(
+    () => (window as { splashSeen?: boolean }).splashSeen && !document.querySelector('[data-testid="splash-overlay"]'),
+  );
 }
 
 export const storedValue = <T = unknown>(page: Page, key: string): Promise<T | null> =>

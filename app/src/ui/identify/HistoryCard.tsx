@@ -1,13 +1,12 @@
 import { Image } from 'expo-image';
-import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { scanAge } from '../../identify/age';
 import { useLanguage } from '../../i18n/language';
 import type { ScanRecord } from '../../records/history';
 import { CheckCircleIcon, ChevronRightIcon, HelpIcon, PillIcon, TrashIcon } from '../icons';
 import { MONO } from '../theme';
 import { MedTitle } from './MedTitle';
+import { SwipeRow } from './SwipeRow';
 import { FONT } from './type';
 
 const ACTION_WIDTH = 72;
@@ -16,13 +15,11 @@ const ACTION_GAP = 8;
 /** One stored scan in the history, with a delete action revealed by dragging it to the left. */
 export function HistoryCard({ item, onPress, onDelete }: { item: ScanRecord; onPress: () => void; onDelete: () => void }) {
   const { t, lang } = useLanguage();
-  const row = useRef<Swipeable>(null);
-
-  const deleteAction = () => (
+  const deleteAction = (close: () => void) => (
     <View style={styles.actionSlot}>
       <Pressable
         onPress={() => {
-          row.current?.close();
+          close();
           onDelete();
         }}
         accessibilityRole="button"
@@ -35,18 +32,19 @@ export function HistoryCard({ item, onPress, onDelete }: { item: ScanRecord; onP
   );
 
   return (
-    <Swipeable ref={row} renderRightActions={deleteAction} rightThreshold={60} overshootRight={false} friction={1}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        testID={`history-card-${item.id}`}
-        style={({ pressed }) => [styles.card, { opacity: pressed ? 0.75 : 1 }]}
-      >
-        <View style={styles.thumb}>
-          {item.imageUri ? (
-            <Image source={{ uri: item.imageUri }} style={styles.thumbImage} contentFit="cover" />
-          ) : (
-            <PillIcon size={24} color={MONO.accent} />
+    <SwipeRow action={deleteAction} actionWidth={ACTION_WIDTH + ACTION_GAP}>
+      {(guard) => (
+        <Pressable
+          onPress={guard(onPress)}
+          accessibilityRole="button"
+          testID={`history-card-${item.id}`}
+          style={({ pressed }) => [styles.card, { opacity: pressed ? 0.75 : 1 }]}
+        >
+          <View style={styles.thumb}>
+            {item.imageUri ? (
+              <Image source={{ uri: item.imageUri }} style={styles.thumbImage} contentFit="cover" />
+            ) : (
+              <PillIcon size={24} color={MONO.accent} />
           )}
         </View>
         <View style={styles.body}>
@@ -69,7 +67,8 @@ export function HistoryCard({ item, onPress, onDelete }: { item: ScanRecord; onP
         </View>
         <ChevronRightIcon size={18} color={MONO.subtle} />
       </Pressable>
-    </Swipeable>
+      )}
+    </SwipeRow>
   );
 }
 
@@ -92,7 +91,7 @@ const styles = StyleSheet.create({
   meta: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   status: { ...FONT.semibold, fontSize: 12 },
   age: { ...FONT.regular, fontSize: 12, color: MONO.subtle, flexShrink: 1 },
-  actionSlot: { width: ACTION_WIDTH + ACTION_GAP, paddingLeft: ACTION_GAP },
+  actionSlot: { flex: 1, paddingLeft: ACTION_GAP },
   action: {
     flex: 1,
     borderRadius: 20,
