@@ -137,9 +137,12 @@ async function main() {
   for (const [i, image] of pages.entries()) {
     const a = await postJson(`${server.url}/api/prescription/parse`, { imageBase64: image });
     rxMs.push(a.ms);
+    // Each printed line is looked for among the parsed ones by its brand, so one lost line costs one.
+    const parsed: any[] = [...(a.json?.medicines ?? [])];
     for (const [n, want] of rx[i].expect.entries()) {
       lines++;
-      const got = a.json?.medicines?.[n];
+      const at = parsed.findIndex((m) => m.brand === want.brand.brand);
+      const got = at >= 0 ? parsed.splice(at, 1)[0] : undefined;
       const ok = got && got.brand === want.brand.brand && got.strength === want.brand.strength && got.form === FORM_INFO[want.brand.form].label.en &&
         got.pattern === want.pattern && got.meal === want.meal && got.durationDays === want.days && got.match;
       if (ok) linesRight++;

@@ -48,7 +48,10 @@ const MEAL_PHRASES: Array<[RegExp, Meal]> = [
 ];
 
 const DURATION = /(\d{1,3})\s*(days?|d\b|weeks?|wks?|months?|দিন|সপ্তাহ|মাস)/i;
-const PATTERN = /(?<![\d/.])([0-9½]{1,2})\s*[+]\s*([0-9½]{1,2})\s*[+]\s*([0-9½]{1,2})(?![\d/])/;
+// A dose slot: digits or "½", which OCR often reads as "%" or "%2"; a zero may be read as the letter o.
+const SLOT = '(%2|[0-9½%oO]{1,2})';
+const PATTERN = new RegExp(`(?<![\\d/.])${SLOT}\\s*[+]\\s*${SLOT}\\s*[+]\\s*${SLOT}(?![\\d/])`);
+const slot = (s: string) => (/^%2?$/.test(s) ? '½' : s.replace(/[oO]/g, '0'));
 const FORM_LEAD = /^\s*(?:\d{1,2}\s*[.)]\s*)?(tab|tabs|tablet|cap|caps|capsule|syp|syr|syrup|susp|inj|cream|oint|gel|drops?|inhaler|sachet|supp|spray|ট্যাব|ট্যাবলেট|ক্যাপ|ক্যাপসুল|সিরাপ|সাসপেনশন|ইনজেকশন)\b\.?\s*/i;
 // \b does not see Bengali letters as word letters; this lead is matched without it.
 const FORM_LEAD_BN = /^\s*(?:\d{1,2}\s*[.)]\s*)?(ট্যাবলেট|ট্যাব|ক্যাপসুল|ক্যাপ|সিরাপ|সাসপেনশন|ইনজেকশন)\.?\s*/;
@@ -75,7 +78,7 @@ export function parseMedicineLine(catalogue: Catalogue, raw: string): ParsedMedi
 
   let patternText = '';
   if (pattern) {
-    patternText = `${pattern[1]}+${pattern[2]}+${pattern[3]}`;
+    patternText = `${slot(pattern[1])}+${slot(pattern[2])}+${slot(pattern[3])}`;
     line = line.replace(PATTERN, ' ');
   }
   let meal: Meal = 'any';
