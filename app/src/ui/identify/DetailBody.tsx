@@ -103,7 +103,7 @@ export function DetailBody({ record, shown, translating, translationFailed, onRe
         <Text style={styles.time} numberOfLines={1}>{scanTime(record.createdAt, lang)}</Text>
       </View>
 
-      <Text style={styles.name} role="heading">{shown.name}</Text>
+      <Text style={styles.name} role="heading" testID="medicine-name">{shown.name}</Text>
       {shown.genericName ? <Text style={styles.generic}>{shown.genericName}</Text> : null}
       {(shown.form || shown.prescriptionOnly === true) && (
         <View style={styles.chips}>
