@@ -29,6 +29,9 @@ export EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:$port"
 npm run build --workspace app || status=1
 
 step "browser tests"
+if curl -s -o /dev/null "http://127.0.0.1:$port/"; then
+  echo "port $port is already in use: stop what listens there or set E2E_PORT"; exit 1
+fi
 DATABASE_PATH="$out/e2e.db" PORT=$port npm start --workspace server > "$out/server.log" 2>&1 &
 server_pid=$!
 for _ in $(seq 1 120); do curl -sf "http://127.0.0.1:$port/api/healthz" >/dev/null && break; sleep 0.5; done
