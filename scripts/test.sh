@@ -32,7 +32,7 @@ step "browser tests"
 if curl -s -o /dev/null "http://127.0.0.1:$port/"; then
   echo "port $port is already in use: stop what listens there or set E2E_PORT"; exit 1
 fi
-DATABASE_PATH="$out/e2e.db" PORT=$port npm start --workspace server > "$out/server.log" 2>&1 &
+(cd server && DATABASE_PATH="$out/e2e.db" PORT=$port exec node --import tsx src/main.ts) > "$out/server.log" 2>&1 &
 server_pid=$!
 for _ in $(seq 1 120); do curl -sf "http://127.0.0.1:$port/api/healthz" >/dev/null && break; sleep 0.5; done
 (cd e2e && E2E_BASE_URL="http://127.0.0.1:$port" PLAYWRIGHT_JSON_OUTPUT_NAME="$out/e2e.json" npx playwright test) || status=1
