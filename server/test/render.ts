@@ -2,7 +2,7 @@
 // turned, blurred, noised and JPEG-compressed like a phone photo.
 import sharp from 'sharp';
 import type { Brand, Catalogue } from '../src/catalogue/catalogue.ts';
-import { defaultPackStyle, packSvg, type PackStyle } from '../src/medicine/pack-image.ts';
+import { defaultPackStyle, packSvg, renderSvg, type PackStyle } from '../src/medicine/pack-image.ts';
 
 export interface PhotoEffects {
   /** Degrees, either way. */
@@ -52,7 +52,7 @@ async function photograph(png: Buffer, width: number, height: number, fx: PhotoE
 /** A photo of a brand's pack, drawn in the given style. */
 export async function packPhoto(catalogue: Catalogue, brand: Brand, style: Partial<PackStyle> = {}, fx: PhotoEffects = {}): Promise<Buffer> {
   const s = { ...defaultPackStyle(brand), ...style };
-  const png = await sharp(Buffer.from(packSvg(catalogue, brand, s))).png().toBuffer();
+  const png = await renderSvg(packSvg(catalogue, brand, s));
   return photograph(png, s.width, s.height, fx);
 }
 
@@ -75,6 +75,6 @@ export async function pagePhoto(lines: PageLine[], font = 'DejaVu Sans', fx: Pho
     .join('');
   const height = y + 60;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${width}" height="${height}" fill="#fdfdf8"/>${body}</svg>`;
-  const png = await sharp(Buffer.from(svg)).png().toBuffer();
+  const png = await renderSvg(svg);
   return photograph(png, width, height, { table: '#6b6b6b', ...fx });
 }

@@ -80,6 +80,20 @@ export function packSvg(catalogue: Catalogue, b: Brand, style: PackStyle): strin
 }
 
 /**
+ * An SVG drawn to PNG. librsvg's first use of a font can fail when several drawings load fonts at once
+ * ("SVG rendering failed"); a second try then succeeds.
+ */
+export async function renderSvg(svg: string, options: sharp.PngOptions = {}): Promise<Buffer> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sharp(Buffer.from(svg)).png(options).toBuffer();
+    } catch (e) {
+      if (attempt >= 3) throw e;
+    }
+  }
+}
+
+/**
  * The file name ("<slug>-<hash>.png") of a brand's drawn pack under "packs/" in the storage folder. The
  * hash of the drawing is part of the name, so a changed catalogue entry gets a new file, never a stale one.
  */
@@ -109,7 +123,7 @@ export async function drawPack(catalogue: Catalogue, b: Brand, storageRoot: stri
   } catch {
     await fs.mkdir(path.dirname(file), { recursive: true });
     const tmp = `${file}.${process.pid}.${crypto.randomBytes(4).toString('hex')}.tmp`;
-    await sharp(Buffer.from(packSvg(catalogue, b, defaultPackStyle(b)))).png({ compressionLevel: 9, palette: true }).toFile(tmp);
+    await fs.writeFile(tmp, await renderSvg(packSvg(catalogue, b, defaultPackStyle(b)), { compressionLevel: 9, palette: true }));
     // Written aside and renamed, so a reader never sees half a file.
     await fs.rename(tmp, file);
   }

@@ -33,10 +33,30 @@ export async function decodeImage(imageBase64: string): Promise<Buffer> {
   return bytes;
 }
 
+/** A greyscale image ready for Tesseract: its pixels and the same as a PGM file (read from stdin). */
 export interface PreparedImage {
-  png: Buffer;
+  pixels: Buffer;
   width: number;
   height: number;
+  pgm: Buffer;
+}
+
+const toPgm = (pixels: Buffer, width: number, height: number) =>
+  Buffer.concat([Buffer.from(`P5\n${width} ${height}\n255\n`), pixels]);
+
+/** Stretches grey levels so the 1st and 99th percentiles become black and white (in place). */
+function normalise(pixels: Buffer): void {
+  const hist = new Uint32Array(256);
+  for (let i = 0; i < pixels.length; i++) hist[pixels[i]]++;
+  const cut = pixels.length * 0.01;
+  let lo = 0;
+  for (let acc = 0; lo < 255 && (acc += hist[lo]) < cut; lo++);
+  let hi = 255;
+  for (let acc = 0; hi > 0 && (acc += hist[hi]) < cut; hi--);
+  if (hi - lo < 8) return;
+  const map = new Uint8Array(256);
+  for (let v = 0; v < 256; v++) map[v] = Math.max(0, Math.min(255, Math.round(((v - lo) * 255) / (hi - lo))));
+  for (let i = 0; i < pixels.length; i++) pixels[i] = map[pixels[i]];
 }
 
 /**
@@ -92,18 +112,20 @@ export async function skewAngle(bytes: Buffer, maxAngle = 15): Promise<number> {
 
 /**
  * Upright (EXIF), levelled, greyscale, normalised, long side `longSide` px: what measured best for
- * Tesseract. `angle` is the levelling angle (from `skewAngle`); 0 leaves the photo as it is.
+ * Tesseract. `angle` is the levelling angle (from `skewAngle`); 0 leaves the photo as it is. The grey
+ * levels are stretched here rather than by sharp's normalise, which costs a second decoding pass.
  */
 export async function prepareForOcr(bytes: Buffer, longSide = 1500, angle = 0): Promise<PreparedImage> {
-  let img = sharp(bytes, { limitInputPixels: MAX_PIXELS }).rotate();
-  if (Math.abs(angle) >= 1) img = sharp(await img.rotate(angle, { background: '#ffffff' }).png({ compressionLevel: 0 }).toBuffer());
+  let img = sharp(bytes, { limitInputPixels: MAX_PIXELS }).autoOrient();
+  if (Math.abs(angle) >= 1) img = img.rotate(angle, { background: '#ffffff' });
   const { data, info } = await img
     .greyscale()
-    .normalise()
     .resize({ width: longSide, height: longSide, fit: 'inside' })
-    .png({ compressionLevel: 1 })
+    .raw()
     .toBuffer({ resolveWithObject: true });
-  return { png: data, width: info.width, height: info.height };
+  const pixels = info.channels === 1 ? data : Buffer.from(data.filter((_, i) => i % info.channels === 0));
+  normalise(pixels);
+  return { pixels, width: info.width, height: info.height, pgm: toPgm(pixels, info.width, info.height) };
 }
 
 /** A crop of a prepared image (a text line), with a margin, scaled so its text is about `textHeight` px. */
@@ -118,9 +140,10 @@ export async function cropLine(
   const width = Math.min(img.width - left, box.width + 2 * pad);
   const height = Math.min(img.height - top, box.height + 2 * pad);
   const scale = Math.min(2, textHeight / Math.max(1, box.height));
-  return sharp(img.png)
+  const { data, info } = await sharp(img.pixels, { raw: { width: img.width, height: img.height, channels: 1 } })
     .extract({ left, top, width, height })
     .resize({ width: Math.max(8, Math.round(width * scale)) })
-    .png({ compressionLevel: 1 })
-    .toBuffer();
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return toPgm(data, info.width, info.height);
 }

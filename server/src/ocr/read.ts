@@ -36,7 +36,7 @@ export async function createOcrService(config: ServerConfig): Promise<OcrService
       guard(async () => {
         const angle = await skewAngle(image);
         const img = await prepareForOcr(image, 1500, angle);
-        let lines = mergeLines(await run(img.png, 'eng+ben', 11));
+        let lines = mergeLines(await run(img.pgm, 'eng+ben', 11));
         const tallest = lines
           .filter((l) => letters(l.text, /[\p{L}]/gu) >= 3)
           .sort((a, b) => b.height - a.height)[0];
@@ -52,13 +52,13 @@ export async function createOcrService(config: ServerConfig): Promise<OcrService
         // can be taken for a picture and skipped; at a low resolution it reads as text.
         const small = await prepareForOcr(image, 800, angle);
         const scale = img.width / small.width;
-        const more = mergeLines(await run(small.png, 'eng+ben', 11));
+        const more = mergeLines(await run(small.pgm, 'eng+ben', 11));
         return [...lines, ...more.map((l) => ({ ...l, height: l.height * scale }))];
       }),
     readDocument: (image) =>
       guard(async () => {
         const img = await prepareForOcr(image, 2000, await skewAngle(image));
-        return run(img.png, 'eng+ben', 6);
+        return run(img.pgm, 'eng+ben', 6);
       }),
     close: () => pool.drain(),
   };
