@@ -105,3 +105,11 @@ test('a photo beyond the OCR queue is refused at once with 503', async (t) => {
   assert.deepEqual(answers.map((r) => r.statusCode).sort(), [200, 503]);
   assert.match(answers.find((r) => r.statusCode === 503)!.json().message, /try again/i);
 });
+
+test('an OCR run past its time limit is killed and answered 503', async (t) => {
+  const { app } = await testServer(t, { ocrTimeoutMs: 1 });
+  const photo = (await packPhoto(catalogue, variant('Fexo', '120 mg'))).toString('base64');
+  const res = await post(app, '/api/medicine/analyze', { imageBase64: photo, language: 'en' });
+  assert.equal(res.statusCode, 503);
+  assert.match(res.json().message, /too long/);
+});
