@@ -84,10 +84,12 @@ describe('syncAlarms', () => {
         vaultItem('b', [reminder('r1', 9, 0)], { alertStyle: 'banner' }),
         vaultItem('c', [reminder('r1', 10, 0)], { courseEndsAt: '2020-01-01T00:00:00.000Z' }),
         vaultItem('d', [reminder('r1', 11, 0)]),
+        // Its scan record is gone: no screen shows it or can remove it, so it rings no more.
+        vaultItem('e', [reminder('r1', 12, 0)]),
       ],
       [scanRecord('a', 'Napa'), scanRecord('b', 'Ace'), scanRecord('c', 'Seclo'), scanRecord('d')],
     );
-    for (const id of ['a:r2', 'b:r1', 'c:r1', 'gone:r1']) await alarm.schedule(alarmOptions(vaultItem(id.split(':')[0], []), reminder(id.split(':')[1], 7, 0), 'old', 'en'));
+    for (const id of ['a:r2', 'b:r1', 'c:r1', 'e:r1', 'gone:r1']) await alarm.schedule(alarmOptions(vaultItem(id.split(':')[0], []), reminder(id.split(':')[1], 7, 0), 'old', 'en'));
     await alarm.snooze(alarmOptions(vaultItem('a', []), reminder('r1', 8, 0), 'Napa', 'en'), 10);
 
     await syncAlarms('en');
@@ -218,7 +220,10 @@ describe('applyPendingAlarmActions', () => {
   it('skips unknown actions, empty keys and times that are not finite, and still signals once', async () => {
     queue([{ doseKey: 'a:r1', action: 'dismissed', at }, { doseKey: '', action: 'taken', at }, { doseKey: 'a:r1', action: 'taken', at: null }, { doseKey: 'a:r1', action: 'taken', at: 'soon' }, null]);
     await applyPendingAlarmActions();
-    expect([signals, await day()]).toEqual([1, {}]);
+    // A time that is no time is dropped for good: written to no day, and not kept to be tried again.
+    await applyPendingAlarmActions();
+    const dayLogs = [...fakeStorage.data.keys()].filter((key) => key.startsWith('doseLog:'));
+    expect([signals, dayLogs, await stocks()]).toEqual([1, [], [10, 10]]);
   });
 
   it('applies actions in queue order; a snooze after a taken dose keeps it taken', async () => {
