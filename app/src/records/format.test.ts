@@ -16,6 +16,7 @@ describe('splitStrength', () => {
     ['B12 50 µg', 'B12', '50 µg'],
     ['Napa ৫০০ mg', 'Napa ৫০০ mg', undefined],
     ['Napa\n500 mg\nx', 'Napa\n500 mg\nx', undefined],
+    ['Napa 500\nmg', 'Napa 500\nmg', undefined],
     ['', '', undefined],
   ])('%j gives brand %j and strength %j', (name, brand, strength) => {
     expect(splitStrength(name)).toEqual([brand, strength]);

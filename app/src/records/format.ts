@@ -3,8 +3,9 @@
 import type { Reminder } from './vault';
 
 // The split falls at the first white-space run followed by a number with a unit; the unit may not run
-// into a letter ("20 gm" is no strength). Digits of other scripts are not digits here.
-const STRENGTH = /^(.+?)\s+(\d[\d.,]*\s?(?:mg|mcg|µg|g|ml|iu|%)(?![a-z]).*)$/i;
+// into a letter ("20 gm" is no strength). Digits of other scripts are not digits here. The one space
+// allowed between number and unit is never a line break, so a strength stays on one line.
+const STRENGTH = /^(.+?)\s+(\d[\d.,]*[^\S\n\r\u2028\u2029]?(?:mg|mcg|µg|g|ml|iu|%)(?![a-z]).*)$/i;
 
 /** Splits "Napa Extra 500 mg" into ["Napa Extra", "500 mg"]; a name without a strength stays whole. */
 export function splitStrength(name: string): [brand: string, strength: string | undefined] {
