@@ -52,6 +52,8 @@ function nearest(index: TrigramIndex<string>, key: string): { value: string; sco
 
 export class Catalogue {
   readonly generics = new Map<string, GenericRecord>();
+  /** Generics by their folded key, English name and Bengali name, exactly as written. */
+  private readonly genericsByName = new Map<string, GenericRecord>();
   readonly brands: Brand[] = [];
   /** Variants of each brand name, in data-file order (the first is the one a bare brand name means). */
   readonly variants = new Map<string, Brand[]>();
@@ -66,6 +68,7 @@ export class Catalogue {
   constructor(generics: GenericRecord[], brands: StoredBrand[]) {
     for (const g of generics) {
       this.generics.set(g.key, g);
+      for (const name of [g.key, g.name.en, g.name.bn]) if (!this.genericsByName.has(fold(name))) this.genericsByName.set(fold(name), g);
       for (const name of [g.name.en, g.name.bn, g.key, g.activeIngredient.en]) {
         this.genericIndex.add(compact(name), g.key);
         // "Budesonide (inhaler)", "Human insulin, biphasic 30/70": also by the name without its qualifiers.
@@ -99,6 +102,11 @@ export class Catalogue {
 
   generic(key: string): GenericRecord | undefined {
     return this.generics.get(key);
+  }
+
+  /** The generic of exactly this key or name, in either language (case and spacing aside). */
+  genericNamed(name: string): GenericRecord | undefined {
+    return this.genericsByName.get(fold(name));
   }
 
   /** Brands of a generic, cheapest first; form and strength narrow them when given. */

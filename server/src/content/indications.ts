@@ -3,7 +3,6 @@ import type { Catalogue } from '../catalogue/catalogue.ts';
 import { FORMS, type Form } from '../catalogue/data.ts';
 import { FORM_INFO } from '../catalogue/forms.ts';
 import { taka } from '../catalogue/localize.ts';
-import { fold } from '../catalogue/text.ts';
 import type { LocalizedText } from './inbox.ts';
 
 export interface IndicationGeneric {
@@ -132,16 +131,6 @@ export function buildIndications(file: string, catalogue: Catalogue): { list: In
   });
   indications.sort((a, b) => a.en.localeCompare(b.en, 'en'));
   return { list: { enabled: true, indications }, problems };
-}
-
-/** The catalogue key of a generic named by its English or Bengali name or by its key. */
-export function genericKeyOf(catalogue: Catalogue, name: string): string | null {
-  const wanted = fold(name);
-  if (!wanted) return null;
-  for (const g of catalogue.generics.values()) {
-    if (fold(g.key) === wanted || fold(g.name.en) === wanted || fold(g.name.bn) === wanted) return g.key;
-  }
-  return null;
 }
 
 /** The brands of a generic in any of the forms (all forms when none), cheapest unit price first, unknown last. */

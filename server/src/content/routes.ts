@@ -5,7 +5,7 @@ import type { Catalogue } from '../catalogue/catalogue.ts';
 import { FORMS, type Form } from '../catalogue/data.ts';
 import { ArticleIndex, BLOG_CATEGORIES, SLUG, readArticles, type Article, type BlogCategory } from './articles.ts';
 import { inboxAt, readInbox } from './inbox.ts';
-import { brandPrices, buildIndications, genericKeyOf } from './indications.ts';
+import { brandPrices, buildIndications } from './indications.ts';
 import { BLOG_IMAGES } from './markdown.ts';
 import { articlePage } from './page.ts';
 import { PICTURE_NAME, loadPictures } from './pictures.ts';
@@ -181,7 +181,7 @@ export async function registerContentRoutes(app: FastifyInstance, deps: ContentD
   app.get('/api/indications/brands', async (req, reply) => {
     const parsed = parseBrandQuery(req.query);
     if (!parsed.ok) return fail(reply, 400, parsed.message);
-    const key = genericKeyOf(deps.catalogue, parsed.value.generic);
+    const key = deps.catalogue.genericNamed(parsed.value.generic)?.key;
     const forms = parsed.value.forms;
     // An unknown generic has no brands: the comparison screen then says "Nothing found".
     if (!key) return json(reply, JSON.stringify({ brands: [] }));

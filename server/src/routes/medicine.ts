@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Catalogue, SearchHit } from '../catalogue/catalogue.ts';
-import { formOfLabel } from '../catalogue/forms.ts';
+import { FORM_INFO, formOfLabel } from '../catalogue/forms.ts';
 import type { Language } from '../catalogue/localize.ts';
-import { compact, strengthKey } from '../catalogue/text.ts';
+import { compact, findStrengths, strengthKey } from '../catalogue/text.ts';
 import type { ServerConfig } from '../config.ts';
 import { brandInfo, genericInfo, toSubstitute, unidentified, type MedicineInfo } from '../medicine/info.ts';
 import { matchPack } from '../medicine/match.ts';
@@ -35,10 +35,23 @@ export function baseUrl(req: FastifyRequest, config: ServerConfig): string {
   return `${req.protocol}://${host}`;
 }
 
-/** A catalogue name exactly as the server wrote it (in a stored result), never a near miss. */
-function exactHit(catalogue: Catalogue, name: string, form?: string | null): SearchHit | null {
-  const hit = catalogue.search(form ? `${name} ${form}` : name) ?? catalogue.search(name);
-  return hit && hit.score >= 0.999 ? hit : null;
+/**
+ * The catalogue entry a stored result names, exactly as this server wrote it, never a near miss: a brand
+ * variant (its form label in either language picks between forms) or a generic, by its own name and the
+ * strength after it ("Hydrocortisone (skin cream)" holds words the name search reads as a form).
+ */
+function storedEntry(catalogue: Catalogue, result: { name: string; genericName?: string; form?: string }): SearchHit | null {
+  const form = result.form ? formOfLabel(result.form) : null;
+  for (const text of form ? [`${result.name} ${FORM_INFO[form].label.en}`, result.name] : [result.name]) {
+    const hit = catalogue.search(text);
+    if (hit && hit.score >= 0.999) return hit;
+  }
+  const g = result.genericName ? catalogue.genericNamed(result.genericName) : undefined;
+  const own = g && [g.name.en, g.name.bn].find((n) => result.name === n || result.name.startsWith(`${n} `));
+  if (!g || !own) return null;
+  const rest = result.name.slice(own.length).trim();
+  if (rest && findStrengths(rest)[0]?.text !== rest) return null;
+  return { kind: 'generic', generic: g, strength: rest || null, score: 1 };
 }
 
 export async function registerMedicineRoutes(app: FastifyInstance, deps: MedicineDeps): Promise<void> {
@@ -117,7 +130,7 @@ export async function registerMedicineRoutes(app: FastifyInstance, deps: Medicin
   }, async (req) => {
     const { result, language: lang } = req.body;
     if (result.identified === false) throw new UnprocessableError('An unidentified result has no catalogue entry to translate.');
-    const hit = exactHit(catalogue, result.name, result.form);
+    const hit = storedEntry(catalogue, result);
     if (!hit) throw new UnprocessableError(`"${result.name}" is not in the catalogue, so it cannot be translated.`);
     const g = hit.kind === 'brand' ? catalogue.generic(hit.brand.generic)! : hit.generic;
     const sentGeneric = result.genericName ? compact(result.genericName) : '';
