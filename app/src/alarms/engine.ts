@@ -10,6 +10,7 @@ import { asArray, readJson } from '../records/kv';
 import {
   DEFAULT_SNOOZE_MINUTES,
   adjustStock,
+  courseEnd,
   readVaultItems,
   updateVaultItem,
   type Reminder,
@@ -30,13 +31,6 @@ export const alarmsAvailable = (): boolean => moduleOrNull() != null;
 
 /** An item rings as a native alarm unless it asks for banners or the module is missing. */
 export const usesAlarm = (item: VaultItem): boolean => alarmsAvailable() && item.alertStyle !== 'banner';
-
-/** The item's course end in epoch ms; undefined when it has none or it does not parse. */
-export function courseEnd(item: VaultItem): number | undefined {
-  if (!item.courseEndsAt) return undefined;
-  const end = Date.parse(item.courseEndsAt);
-  return Number.isFinite(end) ? end : undefined;
-}
 
 export function courseEnded(item: VaultItem, now: number = Date.now()): boolean {
   const end = courseEnd(item);

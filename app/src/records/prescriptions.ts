@@ -5,7 +5,6 @@
 import { ApiError, customFetch } from '../api/client';
 import {
   cancelMedicineAlarms,
-  courseEnd,
   remindersSwitchedOff,
   scheduleMedicineAlarms,
   usesAlarm,
@@ -17,6 +16,7 @@ import { addScanToHistory, getScanById, type ScanFields } from './history';
 import { asArray, loadJson, updateJson } from './kv';
 import {
   addToVault,
+  courseEnd,
   createReminderId,
   readVaultItems,
   updateVaultItem,

@@ -13,6 +13,7 @@ import {
   updateVaultItem,
   VAULT_KEY,
   type VaultItem,
+  type VaultPatch,
 } from './vault';
 
 jest.mock('@react-native-async-storage/async-storage', () => require('./testing/fakeStorage').fakeAsyncStorage);
@@ -81,6 +82,17 @@ describe('changing My Meds', () => {
     expect(stored().map((i) => i.scanId)).toEqual(['2', '1']);
     expect(Object.keys(stored()[1])).not.toContain('stock');
     await expect(updateVaultItem('9', { stock: 1 })).resolves.toBeNull();
+  });
+
+  it.each<[string, VaultPatch, string | undefined]>([
+    ['drops an ended course\'s end when reminders are set again', { reminders: [reminder('r')] }, undefined],
+    ['keeps it for a change that sets no reminders', { stock: 3 }, '2020-01-01T17:59:59.000Z'],
+    ['keeps the end that the patch itself sets', { reminders: [], courseEndsAt: '2020-02-01T17:59:59.000Z' }, '2020-02-01T17:59:59.000Z'],
+  ])('updateVaultItem %s', async (_name, patch, end) => {
+    fakeStorage.set(VAULT_KEY, [item({ courseEndsAt: '2020-01-01T17:59:59.000Z' }), item({ scanId: '2', courseEndsAt: '2999-01-01T17:59:59.000Z' })]);
+    expect((await updateVaultItem('1', patch))?.courseEndsAt).toBe(end);
+    expect(stored()[0].courseEndsAt).toBe(end);
+    expect((await updateReminders('2', [reminder('r')]))?.courseEndsAt).toBe('2999-01-01T17:59:59.000Z');
   });
 
   it.each<[string, Partial<VaultItem> | null, number, Partial<VaultItem> | null]>([

@@ -120,9 +120,22 @@ export async function isInVault(scanId: string): Promise<boolean> {
   return (await loadJson(VAULT_KEY, coerceVault)).some((item) => item.scanId === scanId);
 }
 
+/** The item's course end in epoch ms; undefined when it has none or it does not parse. */
+export function courseEnd(item: VaultItem): number | undefined {
+  if (!item.courseEndsAt) return undefined;
+  const end = Date.parse(item.courseEndsAt);
+  return Number.isFinite(end) ? end : undefined;
+}
+
 function applyPatch(item: VaultItem, patch: VaultPatch): VaultItem {
   const next: Record<string, unknown> = { ...item, ...patch };
   for (const [field, value] of Object.entries(patch)) if (value === undefined) delete next[field];
+  // Reminders set again after a course has ended are the user's own: carrying the old end, they would be
+  // stored as saved and never ring.
+  const end = courseEnd(item);
+  if ('reminders' in patch && !('courseEndsAt' in patch) && end !== undefined && Date.now() > end) {
+    delete next.courseEndsAt;
+  }
   return next as unknown as VaultItem;
 }
 
