@@ -42,6 +42,16 @@ describe('ErrorBoundary', () => {
     expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'drawing failed' }), 'screen crashed');
   });
 
+  it.each([[''], [0], [null], ['plain text']])('catches a drawing failure that throws %p, once', (thrown) => {
+    function Throws(): never {
+      throw thrown;
+    }
+    shown(<Throws />);
+    expect(screen.getByText('কিছু একটা সমস্যা হয়েছে')).toBeTruthy();
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect(reportError).toHaveBeenCalledWith(thrown, 'screen crashed');
+  });
+
   it('leaves failures of button actions to their own flow', () => {
     const failingAction = () => {
       throw new Error('action failed');

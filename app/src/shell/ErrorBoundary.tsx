@@ -9,21 +9,22 @@ import { MONO } from '../ui/theme';
 export const SCREEN_CRASHED = 'screen crashed';
 
 /** Puts the fallback screen in place of everything inside it when drawing any of it fails. */
-export class ErrorBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
-  state: { error: unknown } = { error: null };
+// Whatever was thrown is held, even a falsy value (`throw ''`), so `failed` says whether one is held.
+export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean; error: unknown }> {
+  state: { failed: boolean; error: unknown } = { failed: false, error: null };
 
   static getDerivedStateFromError(error: unknown) {
-    return { error: error ?? new Error('Unknown drawing failure') };
+    return { failed: true, error };
   }
 
   componentDidCatch(error: unknown, _info: ErrorInfo) {
     reportError(error, SCREEN_CRASHED);
   }
 
-  resetError = () => this.setState({ error: null });
+  resetError = () => this.setState({ failed: false, error: null });
 
   render() {
-    return this.state.error ? <ErrorFallback error={this.state.error} resetError={this.resetError} /> : this.props.children;
+    return this.state.failed ? <ErrorFallback error={this.state.error} resetError={this.resetError} /> : this.props.children;
   }
 }
 
