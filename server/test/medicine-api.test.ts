@@ -79,6 +79,11 @@ describe('POST /api/medicine/substitutes', () => {
     // An unknown brand falls back to the generic and strength it names; unknown prices come last.
     const byGeneric = await post(app, '/api/medicine/substitutes', { name: 'Allerfree 120 mg', genericName: 'Fexofenadine', language: 'bn' });
     assert.deepEqual(byGeneric.json().substitutes.map((s: { brandName: string; unitPrice: number | null }) => [s.brandName, s.unitPrice]), [['Fexo', 8], ['Telfast', null]]);
+    // A generic named without a strength: its brands only when they share one strength and form.
+    const names = async (body: object) => (await post(app, '/api/medicine/substitutes', body)).json().substitutes.map((s: { brandName: string }) => s.brandName);
+    assert.deepEqual(await names({ name: 'Amlodipine', genericName: 'Amlodipine', language: 'en' }), ['Amdocal', 'Camlodin']);
+    assert.deepEqual(await names({ name: 'Omeprazole', genericName: 'Omeprazole', activeIngredient: 'Omeprazole', language: 'en' }), []);
+    assert.deepEqual(await names({ name: 'ওমিপ্রাজল 20 mg', genericName: 'ওমিপ্রাজল', language: 'bn' }), ['Losectil', 'Seclo']);
     const nothing = await post(app, '/api/medicine/substitutes', { name: 'Zorvex', genericName: null, language: 'en' });
     assert.deepEqual(nothing.json(), { substitutes: [] });
   });

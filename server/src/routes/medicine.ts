@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Catalogue, SearchHit } from '../catalogue/catalogue.ts';
+import type { Brand, Catalogue, SearchHit } from '../catalogue/catalogue.ts';
 import { FORM_INFO, formOfLabel } from '../catalogue/forms.ts';
 import type { Language } from '../catalogue/localize.ts';
 import { compact, findStrengths, strengthKey } from '../catalogue/text.ts';
@@ -170,7 +170,7 @@ export async function registerMedicineRoutes(app: FastifyInstance, deps: Medicin
   }, async (req) => {
     const { name, genericName, activeIngredient, form, language: lang } = req.body;
     const hit = catalogue.search(name);
-    let list;
+    let list: Brand[];
     if (hit?.kind === 'brand') {
       list = catalogue.substitutesOf(hit.brand.generic, hit.brand.strengthKey, hit.brand.form, hit.brand.nameKey);
     } else {
@@ -179,6 +179,9 @@ export async function registerMedicineRoutes(app: FastifyInstance, deps: Medicin
         : [genericName, activeIngredient].map((n) => (n ? catalogue.nearestGeneric(compact(n)) : null)).find((g) => g && g.score >= 0.9)?.genericKey;
       const key = hit?.kind === 'generic' && hit.strength ? strengthKey(hit.strength) : strengthKey(name);
       list = generic ? catalogue.brandsOfGeneric(generic, { strengthKey: key, form: form ? formOfLabel(form) : null }) : [];
+      // The carousel offers brands of the same strength and form, cheapest first: without a strength to go
+      // by, brands of several strengths or forms are no such list (a tablet is not priced like a bottle).
+      if (!key && new Set(list.map((b) => `${b.strengthKey}|${b.form}`)).size > 1) list = [];
     }
     return { substitutes: list.map((b) => toSubstitute(b, lang)) };
   });
