@@ -22,7 +22,7 @@ export interface ServerConfig {
   ocrWorkers: number;
   /** OCR jobs that may wait for a free process; one more is refused at once with 503. */
   ocrQueueLimit: number;
-  /** Longest time one Tesseract run may take before it is killed. */
+  /** Longest time the reading of one photo (all its Tesseract passes) may take; the running pass is then killed. */
   ocrTimeoutMs: number;
   /** Folder of Tesseract's traineddata files (eng and ben). */
   tessdataDir: string;

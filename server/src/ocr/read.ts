@@ -1,7 +1,7 @@
 import type { ServerConfig } from '../config.ts';
 import { cropLine, prepareForOcr, skewAngle } from './image.ts';
 import { WorkPool } from './pool.ts';
-import { mergeLines, OcrError, runTesseract, tesseractAvailable, type OcrLine } from './tesseract.ts';
+import { mergeLines, OcrError, runTesseract, tesseractAvailable, tooLong, type OcrLine } from './tesseract.ts';
 
 export const OCR_LANGS = ['eng', 'ben'];
 
@@ -23,17 +23,24 @@ const letters = (s: string, re: RegExp) => (s.match(re) ?? []).length;
 export async function createOcrService(config: ServerConfig): Promise<OcrService> {
   const available = await tesseractAvailable(config.tessdataDir, OCR_LANGS);
   const pool = new WorkPool(config.ocrWorkers, config.ocrQueueLimit);
-  const run = (png: Buffer, langs: string, psm: number) =>
-    runTesseract(png, { tessdataDir: config.tessdataDir, langs, psm, timeoutMs: config.ocrTimeoutMs });
-  const guard = <T>(job: () => Promise<T>): Promise<T> => {
+  type Run = (pgm: Buffer, langs: string, psm: number) => Promise<OcrLine[]>;
+  // The time limit holds for a photo's reading as a whole: each pass gets what its earlier passes left.
+  const guard = <T>(job: (run: Run) => Promise<T>): Promise<T> => {
     if (!available) return Promise.reject(new OcrError('Photo reading is not installed on this server (tesseract with eng and ben data).'));
-    return pool.run(job);
+    return pool.run(() => {
+      const deadline = Date.now() + config.ocrTimeoutMs;
+      return job((pgm, langs, psm) => {
+        const timeoutMs = deadline - Date.now();
+        if (timeoutMs <= 0) return Promise.reject(tooLong());
+        return runTesseract(pgm, { tessdataDir: config.tessdataDir, langs, psm, timeoutMs });
+      });
+    });
   };
 
   return {
     pool,
     readPack: (image, enough = () => true) =>
-      guard(async () => {
+      guard(async (run) => {
         const angle = await skewAngle(image);
         const img = await prepareForOcr(image, 1500, angle);
         let lines = mergeLines(await run(img.pgm, 'eng+ben', 11));
@@ -56,7 +63,7 @@ export async function createOcrService(config: ServerConfig): Promise<OcrService
         return [...lines, ...more.map((l) => ({ ...l, height: l.height * scale }))];
       }),
     readDocument: (image) =>
-      guard(async () => {
+      guard(async (run) => {
         const img = await prepareForOcr(image, 2000, await skewAngle(image));
         return run(img.pgm, 'eng+ben', 6);
       }),

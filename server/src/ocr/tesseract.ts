@@ -25,6 +25,8 @@ export class OcrError extends Error {
   readonly statusCode = 503;
 }
 
+export const tooLong = () => new OcrError('Reading the photo took too long.');
+
 export interface TesseractOptions {
   tessdataDir: string;
   langs: string;
@@ -87,7 +89,7 @@ export function runTesseract(image: Buffer, o: TesseractOptions): Promise<OcrLin
     let size = 0;
     let failure: Error | null = null;
     const timer = setTimeout(() => {
-      failure = new OcrError('Reading the photo took too long.');
+      failure = tooLong();
       child.kill('SIGKILL');
     }, o.timeoutMs);
     child.stdout.on('data', (d: Buffer) => {
