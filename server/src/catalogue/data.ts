@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { strengthKey } from './text.ts';
+import { isObject, isText, isLocalized } from '../check.ts';
 
 export interface LocalizedText {
   en: string;
@@ -60,9 +61,6 @@ export interface CatalogueFiles {
   problems: string[];
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isText = (v: unknown) => typeof v === 'string' && v.trim() !== '';
-const isLocalized = (v: unknown) => isObject(v) && isText(v.en) && isText(v.bn);
 const isLocalizedList = (v: unknown) =>
   isObject(v) &&
   Array.isArray(v.en) && Array.isArray(v.bn) &&

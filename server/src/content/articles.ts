@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fold } from '../catalogue/text.ts';
+import { isObject, isText } from '../check.ts';
 
 export const BLOG_CATEGORIES = ['SEASONAL_ALERT', 'SAFE_USAGE', 'CHRONIC_CARE', 'FOOD_INTERACTION', 'DGDA_NOTICE'] as const;
 export type BlogCategory = (typeof BLOG_CATEGORIES)[number];
@@ -47,8 +48,6 @@ export interface ArticleQuery {
 export const PAGE_SIZE = 10;
 export const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 
 function articleProblem(a: unknown, file: string): string | null {
   if (!isObject(a)) return 'not an object';

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { isObject, isText, isLocalized } from '../check.ts';
 
 export interface LocalizedText {
   en: string;
@@ -32,9 +33,6 @@ const DAY_MS = 86_400_000;
 
 const dhakaMidnight = (now: number) => Math.floor((now + DHAKA_OFFSET_MS) / DAY_MS) * DAY_MS - DHAKA_OFFSET_MS;
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isText = (v: unknown) => typeof v === 'string' && v.trim() !== '';
-const isLocalized = (v: unknown) => isObject(v) && isText(v.en) && isText(v.bn);
 const isCount = (v: unknown) => Number.isInteger(v) && (v as number) >= 0;
 
 function messageProblem(m: unknown): string | null {

@@ -4,6 +4,7 @@ import { FORMS, type Form } from '../catalogue/data.ts';
 import { FORM_INFO } from '../catalogue/forms.ts';
 import { taka } from '../catalogue/localize.ts';
 import type { LocalizedText } from './inbox.ts';
+import { isObject, isText } from '../check.ts';
 
 export interface IndicationGeneric {
   name: string;
@@ -51,8 +52,6 @@ interface StoredIndication {
   generics: Array<{ generic: string; forms?: Form[] }>;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 
 function storedProblem(s: unknown): string | null {
   if (!isObject(s)) return 'not an object';

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { isObject } from '../check.ts';
 
 export interface HomeSlide {
   id: string;
@@ -10,7 +11,6 @@ export interface HomeSlide {
 /** The app keeps three banners; more would only be cut off there. */
 export const SLIDE_LIMIT = 3;
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * Reads slides.json. A slide must show one of our pictures (`hasPicture`) and lead to a screen of the app
