@@ -1,7 +1,1 @@
-import { useRouter } from 'expo-router';
-import { NotFoundScreen } from '../shell/ErrorBoundary';
-
-export default function NotFoundRoute() {
-  const router = useRouter();
-  return <NotFoundScreen onHome={() => router.replace('/')} />;
-}
+export { NotFoundScreen as default } from '../shell/ErrorBoundary';

@@ -8,6 +8,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 
 jest.mock('../telemetry', () => ({ reportError: jest.fn() }));
 jest.mock('expo', () => ({ reloadAppAsync: jest.fn() }));
+jest.mock('expo-router', () => ({ useRouter: () => ({ replace: jest.fn() }) }));
 jest.mock('../i18n/strings', () => ({
   STRINGS: {
     'error.title': { en: 'Something went wrong', bn: 'কিছু একটা সমস্যা হয়েছে' },

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { reloadAppAsync } from 'expo';
+import { useRouter } from 'expo-router';
 import { useLanguage } from '../i18n/language';
 import { reportError } from '../telemetry';
 import { HelpIcon, WarningIcon } from '../ui/icons';
@@ -57,8 +58,10 @@ const describeFailure = (error: unknown): string => {
 };
 
 /** What the stack shows for a path no route matches; its one button replaces it with home. */
-export function NotFoundScreen({ onHome }: { onHome: () => void }) {
+export function NotFoundScreen() {
   const { t } = useLanguage();
+  const router = useRouter();
+  const onHome = () => router.replace('/');
   return (
     <View style={styles.page}>
       <View style={styles.tile}>
