@@ -56,8 +56,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    zIndex: 100,
-    elevation: 100,
+    // Above the web alert layer too: nothing shows or takes a touch through the logo.
+    zIndex: 2000,
+    elevation: 2000,
     backgroundColor: MONO.background,
     alignItems: 'center',
     justifyContent: 'center',
