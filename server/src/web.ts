@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config.ts';
 import { DATA_DELETION, PRIVACY_POLICY, TERMS } from '../../app/src/i18n/legal.ts';
 import type { LocalizedText } from '../../app/src/i18n/types.ts';
+import { escapeMarkup } from './markup.ts';
 
 // Paths the app's router knows. The web build is a single page, so the server answers these with the
 // page and 200, and anything else with the same page and 404 (the app then draws its not-found screen).
@@ -19,20 +20,17 @@ export function isAppRoute(pathname: string): boolean {
   return APP_ROUTES.some((re) => re.test(p));
 }
 
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
 /** A plain readable page of a legal text in both languages (Bengali first, as in the app). */
 export function legalPage(text: LocalizedText, lang: 'bn' | 'en' | null): string {
   const langs = lang ? [lang] : (['bn', 'en'] as const);
   const body = langs
     .map((l) => {
       const [title, ...rest] = text[l].split('\n');
-      return `<article lang="${l}"><h1>${escapeHtml(title)}</h1><div class="t">${escapeHtml(rest.join('\n'))}</div></article>`;
+      return `<article lang="${l}"><h1>${escapeMarkup(title)}</h1><div class="t">${escapeMarkup(rest.join('\n'))}</div></article>`;
     })
     .join('<hr>');
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escapeHtml(text.en.split('\n')[0])}</title>
+<title>${escapeMarkup(text.en.split('\n')[0])}</title>
 <style>body{font-family:system-ui,sans-serif;max-width:760px;margin:2rem auto;padding:0 1rem;line-height:1.55;color:#10201c}.t{white-space:pre-wrap}hr{margin:3rem 0}</style>
 </head><body>${body}</body></html>`;
 }

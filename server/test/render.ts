@@ -3,6 +3,7 @@
 import sharp from 'sharp';
 import type { Brand, Catalogue } from '../src/catalogue/catalogue.ts';
 import { defaultPackStyle, packSvg, renderSvg, type PackStyle } from '../src/medicine/pack-image.ts';
+import { escapeMarkup } from '../src/markup.ts';
 
 export interface PhotoEffects {
   /** Degrees, either way. */
@@ -56,7 +57,6 @@ export async function packPhoto(catalogue: Catalogue, brand: Brand, style: Parti
   return photograph(png, s.width, s.height, fx);
 }
 
-const escapeXml = (s: string) => s.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!);
 
 /** A line of a printed page; a line given as text is printed at 27 px. */
 export type PageLine = string | { text: string; size: number; bold?: boolean };
@@ -70,7 +70,7 @@ export async function pagePhoto(lines: PageLine[], font = 'DejaVu Sans', fx: Pho
       const l = typeof line === 'string' ? { text: line, size: 27, bold: false } : line;
       y += Math.round(l.size * 1.7);
       const family = /[\u0980-\u09FF]/.test(l.text) ? `Noto Sans Bengali, ${font}` : font;
-      return `<text x="70" y="${y}" font-family="${family}" font-size="${l.size}"${l.bold ? ' font-weight="bold"' : ''} fill="#111">${escapeXml(l.text)}</text>`;
+      return `<text x="70" y="${y}" font-family="${family}" font-size="${l.size}"${l.bold ? ' font-weight="bold"' : ''} fill="#111">${escapeMarkup(l.text)}</text>`;
     })
     .join('');
   const height = y + 60;

@@ -34,8 +34,6 @@ export function fold(s: string): string {
 /** The folded text without spaces: the form brand names are compared in ("Napa Extra" → "napaextra"). */
 export const compact = (s: string) => fold(s).replace(/ /g, '');
 
-export const isBengali = (s: string) => /[\u0980-\u09FF]/.test(s);
-
 /** Edit distance over code points (Bengali vowel signs count as one each). */
 export function levenshtein(a: string, b: string): number {
   const x = Array.from(a);

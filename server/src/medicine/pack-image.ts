@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import type { Brand, Catalogue } from '../catalogue/catalogue.ts';
 import { FORM_INFO } from '../catalogue/forms.ts';
 import { toBengaliDigits } from '../catalogue/text.ts';
+import { escapeMarkup } from '../markup.ts';
 
 /** How a pack is drawn; the server draws every pack in its default style, test photos vary it. */
 export interface PackStyle {
@@ -21,9 +22,6 @@ export interface PackStyle {
   /** Small print beside the brand (storage, batch, licence lines). */
   smallPrint: string[];
 }
-
-const escapeXml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!);
 
 const ACCENTS = ['#0b5394', '#b45309', '#15803d', '#9d174d', '#6d28d9', '#0f766e', '#b91c1c'];
 
@@ -44,7 +42,7 @@ export function packSvg(catalogue: Catalogue, b: Brand, style: PackStyle): strin
   const anchor = layout === 'centre' ? 'middle' : 'start';
   const brandSize = Math.min(h * 0.2, (w * 0.86) / Math.max(4, b.brand.length * 0.62));
   const t = (y: number, size: number, text: string, opts: { bold?: boolean; fill?: string; font?: string } = {}) =>
-    `<text x="${x}" y="${y}" font-family="${escapeXml(opts.font ?? style.font)}" font-size="${size.toFixed(1)}"${opts.bold ? ' font-weight="bold"' : ''} fill="${opts.fill ?? style.ink}" text-anchor="${anchor}">${escapeXml(text)}</text>`;
+    `<text x="${x}" y="${y}" font-family="${escapeMarkup(opts.font ?? style.font)}" font-size="${size.toFixed(1)}"${opts.bold ? ' font-weight="bold"' : ''} fill="${opts.fill ?? style.ink}" text-anchor="${anchor}">${escapeMarkup(text)}</text>`;
 
   const parts: string[] = [`<rect width="${w}" height="${h}" fill="${style.background}"/>`];
   let y = h * 0.08;
