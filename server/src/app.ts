@@ -8,6 +8,7 @@ import { registerMedicineRoutes } from './routes/medicine.ts';
 import { registerPrescriptionRoutes } from './routes/prescription.ts';
 import { registerStorageRoutes } from './routes/storage.ts';
 import { registerWeb } from './web.ts';
+import { sendError } from './errors.ts';
 
 /** What route modules are given: the one database, the catalogue built from it, the text reader, settings. */
 export interface ServerDeps {
@@ -39,7 +40,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     // Messages below 500 (and the 503s of a busy or missing text reader) are written for the client;
     // anything else stays in the log, and no stack trace ever leaves the server.
     const message = status < 500 || status === 503 ? error.message : 'Something went wrong on the server.';
-    return reply.code(status).type('application/json').send({ error: statusText(status), message });
+    return sendError(reply, status, message);
   });
 
   // Requests in flight finish first (fastify waits for them); then the OCR pool drains and the database closes.
@@ -56,9 +57,4 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
 
   await registerWeb(app, config);
   return app;
-}
-
-function statusText(status: number): string {
-  return ({ 400: 'Bad Request', 404: 'Not Found', 413: 'Payload Too Large', 415: 'Unsupported Media Type', 422: 'Unprocessable Entity', 503: 'Service Unavailable' } as Record<number, string>)[status]
-    ?? (status < 500 ? 'Bad Request' : 'Internal Server Error');
 }

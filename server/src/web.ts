@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config.ts';
 import { DATA_DELETION, PRIVACY_POLICY, TERMS } from '../../app/src/i18n/legal.ts';
 import type { LocalizedText } from '../../app/src/i18n/types.ts';
 import { escapeMarkup } from './markup.ts';
+import { sendError } from './errors.ts';
 
 // Paths the app's router knows. The web build is a single page, so the server answers these with the
 // page and 200, and anything else with the same page and 404 (the app then draws its not-found screen).
@@ -40,6 +41,8 @@ function pageLang(query: unknown): 'bn' | 'en' | null {
   return l === 'bn' || l === 'en' ? l : null;
 }
 
+const noRoute = (req: FastifyRequest, reply: FastifyReply) => sendError(reply, 404, `No route ${req.method} ${req.url.split('?')[0]}`);
+
 export async function registerWeb(app: FastifyInstance, config: ServerConfig): Promise<void> {
   const pages: Record<string, LocalizedText> = {
     '/privacy': PRIVACY_POLICY,
@@ -58,14 +61,10 @@ export async function registerWeb(app: FastifyInstance, config: ServerConfig): P
     // Static files are registered one by one (wildcard off); every other GET falls through here.
     app.setNotFoundHandler((req, reply) => {
       const pathname = req.url.split('?')[0];
-      if (req.method !== 'GET' || pathname.startsWith('/api/')) {
-        return reply.code(404).type('application/json').send({ error: 'Not Found', message: `No route ${req.method} ${pathname}` });
-      }
+      if (req.method !== 'GET' || pathname.startsWith('/api/')) return noRoute(req, reply);
       return reply.code(isAppRoute(pathname) ? 200 : 404).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexHtml);
     });
   } else {
-    app.setNotFoundHandler((req, reply) =>
-      reply.code(404).type('application/json').send({ error: 'Not Found', message: `No route ${req.method} ${req.url.split('?')[0]}` }),
-    );
+    app.setNotFoundHandler(noRoute);
   }
 }

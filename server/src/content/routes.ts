@@ -10,6 +10,7 @@ import { BLOG_IMAGES } from './markdown.ts';
 import { articlePage } from './page.ts';
 import { PICTURE_NAME, loadPictures } from './pictures.ts';
 import { readSlides } from './slides.ts';
+import { sendError } from '../errors.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const CONTENT_DIR = path.join(here, '../../data/content');
@@ -43,9 +44,6 @@ class AnswerCache {
 
 const json = (reply: FastifyReply, body: string, maxAge = 60) =>
   reply.type('application/json; charset=utf-8').header('cache-control', `public, max-age=${maxAge}`).send(body);
-
-const fail = (reply: FastifyReply, status: 400 | 404, message: string) =>
-  reply.code(status).type('application/json; charset=utf-8').send({ error: status === 400 ? 'Bad Request' : 'Not Found', message });
 
 /** One query parameter as a single text; a repeated parameter is refused rather than guessed at. */
 function param(query: unknown, name: string): string | undefined | null {
@@ -134,20 +132,20 @@ export async function registerContentRoutes(app: FastifyInstance, deps: ContentD
 
   app.get('/api/blog/articles', async (req, reply) => {
     const parsed = parseArticleQuery(req.query);
-    if (!parsed.ok) return fail(reply, 400, parsed.message);
+    if (!parsed.ok) return sendError(reply, 400, parsed.message);
     return json(reply, lists.get(ArticleIndex.key(parsed.value), () => index.list(parsed.value)));
   });
 
   app.get<{ Params: { slug: string } }>('/api/blog/articles/:slug', async (req, reply) => {
     const hit = bySlug.get(req.params.slug);
-    if (!hit) return fail(reply, 404, `No article "${req.params.slug.slice(0, 100)}"`);
+    if (!hit) return sendError(reply, 404, `No article "${req.params.slug.slice(0, 100)}"`);
     return json(reply, hit.body);
   });
 
   app.get<{ Params: { name: string } }>('/api/blog/images/:name', async (req, reply) => {
     const name = req.params.name;
     const picture = PICTURE_NAME.test(name) ? pictures.get(name) : undefined;
-    if (!picture) return fail(reply, 404, 'No such picture');
+    if (!picture) return sendError(reply, 404, 'No such picture');
     return reply
       .type(picture.type)
       .header('cache-control', 'public, max-age=86400')
@@ -180,7 +178,7 @@ export async function registerContentRoutes(app: FastifyInstance, deps: ContentD
 
   app.get('/api/indications/brands', async (req, reply) => {
     const parsed = parseBrandQuery(req.query);
-    if (!parsed.ok) return fail(reply, 400, parsed.message);
+    if (!parsed.ok) return sendError(reply, 400, parsed.message);
     const key = deps.catalogue.genericNamed(parsed.value.generic)?.key;
     const forms = parsed.value.forms;
     // An unknown generic has no brands: the comparison screen then says "Nothing found".

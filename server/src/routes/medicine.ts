@@ -10,15 +10,12 @@ import { matchPack } from '../medicine/match.ts';
 import { brandOfPackFile, drawPack, packFileName } from '../medicine/pack-image.ts';
 import { decodeImage } from '../ocr/image.ts';
 import type { OcrService } from '../ocr/read.ts';
+import { sendError, UnprocessableError } from '../errors.ts';
 
 export interface MedicineDeps {
   catalogue: Catalogue;
   ocr: OcrService;
   config: ServerConfig;
-}
-
-export class UnprocessableError extends Error {
-  readonly statusCode = 422;
 }
 
 const language = { type: 'string', enum: ['en', 'bn'] } as const;
@@ -63,7 +60,7 @@ export async function registerMedicineRoutes(app: FastifyInstance, deps: Medicin
   // Drawn packs live in the storage folder like any stored object, drawn when first asked for.
   app.get<{ Params: { file: string } }>('/api/storage/objects/packs/:file', async (req, reply) => {
     const brand = brandOfPackFile(catalogue, req.params.file);
-    if (!brand) return reply.code(404).send({ error: 'Not Found', message: 'No such stored object.' });
+    if (!brand) return sendError(reply, 404, 'No such stored object.');
     const file = await drawPack(catalogue, brand, config.storageRoot);
     return reply.type('image/png').header('cache-control', 'public, max-age=31536000, immutable').send(fs.createReadStream(file));
   });
@@ -102,7 +99,7 @@ export async function registerMedicineRoutes(app: FastifyInstance, deps: Medicin
     },
   }, async (req, reply) => {
     const name = req.body.name.trim();
-    if (Array.from(name).length < 2) return reply.code(400).send({ error: 'Bad Request', message: 'body/name must have at least 2 characters besides spaces' });
+    if (Array.from(name).length < 2) return sendError(reply, 400, 'body/name must have at least 2 characters besides spaces');
     return answer(req, catalogue.search(name), name, req.body.language);
   });
 

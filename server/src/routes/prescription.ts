@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerDeps } from '../app.ts';
 import { decodeImage } from '../ocr/image.ts';
 import { parsePrescription } from '../prescription/parse.ts';
-import { imageBase64, UnprocessableError } from './medicine.ts';
+import { imageBase64 } from './medicine.ts';
+import { UnprocessableError } from '../errors.ts';
 
 export async function registerPrescriptionRoutes(app: FastifyInstance, deps: ServerDeps): Promise<void> {
   app.post<{ Body: { imageBase64: string } }>('/api/prescription/parse', {

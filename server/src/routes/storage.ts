@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { sendError } from '../errors.ts';
 
 const TYPES: Record<string, string> = {
   '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp', '.gif': 'image/gif',
@@ -27,7 +28,7 @@ export async function storageFile(root: string, rel: string): Promise<string | n
 export async function registerStorageRoutes(app: FastifyInstance, root: string): Promise<void> {
   app.get<{ Params: { '*': string } }>('/api/storage/objects/*', async (req, reply) => {
     const file = await storageFile(root, req.params['*']);
-    if (!file) return reply.code(404).send({ error: 'Not Found', message: 'No such stored object.' });
+    if (!file) return sendError(reply, 404, 'No such stored object.');
     // SVG drawings are served as images only, never as documents that could run script.
     return reply
       .type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
