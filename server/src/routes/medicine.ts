@@ -26,7 +26,7 @@ const textList = { type: 'array', maxItems: 50, items: text } as const;
 export const imageBase64 = { type: 'string', minLength: 1, maxLength: 12 * 1024 * 1024 } as const;
 
 /** The origin that absolute URLs handed out start with: the configured one, else the request's own. */
-export function baseUrl(req: FastifyRequest, config: ServerConfig): string {
+function baseUrl(req: FastifyRequest, config: ServerConfig): string {
   if (config.publicBaseUrl) return config.publicBaseUrl;
   const host = /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9a-fA-F:.]+\](:\d+)?$/.test(req.host) ? req.host : `${config.host}:${config.port}`;
   return `${req.protocol}://${host}`;
