@@ -30,6 +30,7 @@ export default function SearchScreen() {
   const [text, setText] = useState(initial);
   const [searching, setSearching] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [fieldFocused, setFieldFocused] = useState(false);
   const running = useRef(false);
   const field = useRef<TextInput>(null);
   const focused = useRef(true);
@@ -98,13 +99,15 @@ export default function SearchScreen() {
       <ScreenHeader title={t('search.title')} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
         <View style={styles.searchRow}>
-          <View style={styles.field}>
+          <View style={[styles.field, fieldFocused && styles.fieldFocused]}>
             <SearchIcon size={20} color={MONO.muted} />
             <TextInput
               ref={field}
               value={text}
               onChangeText={change}
               onSubmitEditing={() => void search(text, false)}
+              onFocus={() => setFieldFocused(true)}
+              onBlur={() => setFieldFocused(false)}
               placeholder={t('search.placeholder')}
               placeholderTextColor={MONO.subtle}
               returnKeyType="search"
@@ -191,7 +194,10 @@ const styles = StyleSheet.create({
   body: { padding: PAGE_PADDING, gap: 16 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   field: { ...CARD, flex: 1, height: 52, borderRadius: 26, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
-  input: { ...FONT.regular, flex: 1, fontSize: 15, color: MONO.text, height: '100%' },
+  fieldFocused: { borderColor: MONO.accent },
+  // A browser input keeps its own width and focus ring unless told otherwise: it would squeeze the search
+  // icon and draw a square box inside the round field, which shows its focus by its edge instead.
+  input: { ...FONT.regular, flex: 1, minWidth: 0, alignSelf: 'stretch', fontSize: 15, color: MONO.text, outlineStyle: 'solid', outlineWidth: 0 },
   go: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   searching: { alignItems: 'center', gap: 8, paddingVertical: 40 },
   searchingTitle: { ...FONT.heading, fontSize: 17, color: MONO.text },
