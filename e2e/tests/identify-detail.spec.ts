@@ -28,6 +28,15 @@ test.describe('medicine detail', () => {
       await expect(body.getByText(text, { exact: true }).first()).toBeVisible();
     }
     await expect(page.getByTestId('reference-photo').getByRole('img')).toBeVisible();
+    // A long side effect wraps inside its chip rather than running past the card's edge.
+    const effects = page.getByTestId('side-effects-card');
+    const edge = (await effects.boundingBox())!;
+    const longChips = await effects.getByText(/overdose/).all();
+    expect(longChips.length).toBeGreaterThan(0);
+    for (const chip of longChips) {
+      const box = (await chip.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(edge.x + edge.width);
+    }
     // "safe" gives a neutral card without a tag
     await expect(page.getByTestId('pregnancy-card').getByText(/AVOID|CAUTION/)).toHaveCount(0);
 

@@ -194,6 +194,7 @@ export function DetailBody({ record, shown, translating, translationFailed, onRe
           iconColor={MONO.due}
           label={t('detail.sideEffects')}
           gap={hasPregnancy || warning !== '' ? 10 : 12}
+          testID="side-effects-card"
         >
           <View style={styles.chips}>
             {sideEffects.map((effect, index) => (
@@ -249,9 +250,10 @@ const styles = StyleSheet.create({
   name: { ...FONT.headingHeavy, fontSize: 24, color: MONO.text, marginTop: 12 },
   generic: { ...FONT.medium, fontSize: 15, color: MONO.muted, marginTop: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 14, backgroundColor: MONO.raised, paddingHorizontal: 10, height: 28 },
-  chipText: { ...FONT.medium, fontSize: 12.5, color: MONO.body },
-  effect: { borderRadius: 14, backgroundColor: MONO.raised, paddingHorizontal: 10, paddingVertical: 5 },
+  // Chips never reach past their card: a long text wraps inside its chip.
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 14, backgroundColor: MONO.raised, paddingHorizontal: 10, minHeight: 28, maxWidth: '100%' },
+  chipText: { ...FONT.medium, fontSize: 12.5, color: MONO.body, flexShrink: 1 },
+  effect: { borderRadius: 14, backgroundColor: MONO.raised, paddingHorizontal: 10, paddingVertical: 5, maxWidth: '100%' },
   translation: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 14 },
   translationText: { ...FONT.regular, fontSize: 13, color: MONO.muted, flexShrink: 1 },
   retry: { minHeight: 32, borderRadius: 16, paddingHorizontal: 12, backgroundColor: MONO.raised, justifyContent: 'center' },
