@@ -64,11 +64,11 @@ function useScanRecord(scanId: string | undefined) {
     };
   }, [scanId, takeIn]);
 
-  return { record, setRecord, loading, referenceFailed, setReferenceFailed };
+  return { record, takeIn, loading, referenceFailed, setReferenceFailed };
 }
 
 /** Translates an identified newer-format record into the interface language once and stores it. */
-function useTranslation(record: ScanRecord | null, setRecord: (record: ScanRecord) => void) {
+function useTranslation(record: ScanRecord | null, takeIn: (record: ScanRecord) => void) {
   const { lang } = useLanguage();
   const [translating, setTranslating] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -98,7 +98,7 @@ function useTranslation(record: ScanRecord | null, setRecord: (record: ScanRecor
           translations: { ...fresh.translations, [lang]: answer },
         }));
         track('result_translated', { to: lang });
-        if (waiting && updated) setRecord(updated);
+        if (waiting && updated) takeIn(updated);
       } catch {
         if (waiting) setFailed(true);
       } finally {
@@ -108,7 +108,7 @@ function useTranslation(record: ScanRecord | null, setRecord: (record: ScanRecor
     return () => {
       waiting = false;
     };
-  }, [id, lang, needed, stored, retries, setRecord]);
+  }, [id, lang, needed, stored, retries, takeIn]);
 
   return { translating, failed, retry: () => setRetries((n) => n + 1) };
 }
@@ -118,8 +118,8 @@ export default function DetailScreen() {
   const { t, lang } = useLanguage();
   const insets = useSafeAreaInsets();
   const vault = useVault();
-  const { record, setRecord, loading, referenceFailed, setReferenceFailed } = useScanRecord(scanId);
-  const translation = useTranslation(record, setRecord);
+  const { record, takeIn, loading, referenceFailed, setReferenceFailed } = useScanRecord(scanId);
+  const translation = useTranslation(record, takeIn);
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
   const [sheetOpen, setSheetOpen] = useState(false);
