@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cancelMedicineAlarms } from '../alarms/engine';
 import { cancelReminder } from '../alarms/notifications';
 import { getMedicinePackageImage } from '../api/endpoints';
-import { shareMessage, shownResult, storedTranslation } from '../identify/resultText';
+import { shareMessage, shownResult, storedTranslation } from '../ui/identify/resultText';
 import { useLanguage } from '../i18n/language';
 import { splitStrength } from '../records/format';
 import { getScanById, needsTranslation, translateScan, updateScan, type ScanRecord } from '../records/history';

@@ -2,7 +2,7 @@ import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { searchMedicine, storeAnswer } from '../identify/requests';
+import { searchMedicine, storeAnswer } from '../ui/identify/requests';
 import { useLanguage } from '../i18n/language';
 import type { ScanRecord } from '../records/history';
 import { track } from '../telemetry';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { ANALYZING_STEPS, analyzingLabel } from '../../identify/analyzingSteps';
+import { ANALYZING_STEPS, analyzingLabel } from './analyzingSteps';
 import { useLanguage } from '../../i18n/language';
 import { MONO } from '../theme';
 import { CARD, FONT } from './type';

@@ -5,7 +5,7 @@ import {
   isNewerFormat,
   pregnancyTagKey,
   warningText,
-} from '../../identify/resultText';
+} from './resultText';
 import { useLanguage } from '../../i18n/language';
 import type { Language } from '../../i18n/types';
 import type { ScanRecord } from '../../records/history';

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { scanAge } from '../../identify/age';
+import { scanAge } from './age';
 import { useLanguage } from '../../i18n/language';
 import type { ScanRecord } from '../../records/history';
 import { CheckCircleIcon, ChevronRightIcon, HelpIcon, PillIcon, TrashIcon } from '../icons';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { MedicineInfo } from '../../api/types';
 import { SUPPORT_EMAIL } from '../../config';
-import { reportMailLink } from '../../identify/resultText';
+import { reportMailLink } from './resultText';
 import { useLanguage } from '../../i18n/language';
 import { showAlert } from '../alert';
 import { FlagIcon } from '../icons';

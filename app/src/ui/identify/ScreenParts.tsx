@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { leaveScreen } from '../../identify/navigation';
+import { leaveScreen } from './navigation';
 import { useLanguage } from '../../i18n/language';
 import { ChevronLeftIcon, WarningIcon } from '../icons';
 import { MONO } from '../theme';

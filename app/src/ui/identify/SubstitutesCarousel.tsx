@@ -10,7 +10,7 @@ import {
   unitPriceText,
   type Substitute,
   type SubstitutesAnswer,
-} from '../../identify/substitutes';
+} from './substitutes';
 import { useLanguage } from '../../i18n/language';
 import type { Language } from '../../i18n/types';
 import { track } from '../../telemetry';

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { setPendingImage, type PendingImage } from '../records/pendingImage';
+import { setPendingImage, type PendingImage } from '../../records/pendingImage';
 
 // Browser tests stand in for a gallery pick through this hook: it hands a picture over and opens the
 // gallery result screen, as the home screen does after the picker.

@@ -1,7 +1,7 @@
-import type { MedicineInfo } from '../api/types';
-import { translate } from '../i18n/lookup';
-import type { Language } from '../i18n/types';
-import type { ScanRecord } from '../records/history';
+import type { MedicineInfo } from '../../api/types';
+import { translate } from '../../i18n/lookup';
+import type { Language } from '../../i18n/types';
+import type { ScanRecord } from '../../records/history';
 import { detailFacts, reportMailLink, shareMessage, shownResult, storedTranslation, warningText } from './resultText';
 
 const t = (lang: Language) => (key: string, params?: Record<string, string | number>) => translate(key, lang, params);

@@ -7,9 +7,5 @@ export const ANALYZING_STEPS = [
   { key: 'scan.step3', from: 3_600 },
 ] as const;
 
-/** The step current after elapsed milliseconds. */
-export const stepAt = (elapsed: number): number =>
-  ANALYZING_STEPS.reduce((current, step, index) => (elapsed >= step.from ? index : current), 0);
-
 /** The card's accessibility label: the title, a full stop and the current step. */
 export const analyzingLabel = (title: string, stepText: string): string => `${title}. ${stepText}`;

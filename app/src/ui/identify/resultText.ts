@@ -1,7 +1,7 @@
-import type { MedicineInfo } from '../api/types';
-import type { Translate } from '../i18n/language';
-import type { Language } from '../i18n/types';
-import { needsTranslation, type ScanRecord } from '../records/history';
+import type { MedicineInfo } from '../../api/types';
+import type { Translate } from '../../i18n/language';
+import type { Language } from '../../i18n/types';
+import { needsTranslation, type ScanRecord } from '../../records/history';
 
 // What the detail screen, its share text and its report mail read from one scan record.
 

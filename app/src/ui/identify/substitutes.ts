@@ -1,4 +1,4 @@
-import type { Language } from '../i18n/types';
+import type { Language } from '../../i18n/types';
 
 // The brands of the same ingredient and strength that the server offers, and how their cards read.
 

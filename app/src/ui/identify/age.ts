@@ -1,4 +1,4 @@
-import type { Language } from '../i18n/types';
+import type { Language } from '../../i18n/types';
 
 // How long ago a scan was made, as the history card shows it. The texts live here rather than in the
 // string table because their numbers stay in ASCII digits in both languages.

@@ -1,6 +1,6 @@
-import { customFetch, getApiBaseUrl } from '../api/client';
-import type { Language, MedicineInfo } from '../api/types';
-import { addScanToHistory, toScanFields, type ScanRecord } from '../records/history';
+import { customFetch, getApiBaseUrl } from '../../api/client';
+import type { Language, MedicineInfo } from '../../api/types';
+import { addScanToHistory, toScanFields, type ScanRecord } from '../../records/history';
 
 // The two ways a medicine is identified, and the step that turns an answer into a stored record.
 
