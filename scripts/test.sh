@@ -28,6 +28,9 @@ port=${E2E_PORT:-18080}
 export EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:$port"
 npm run build --workspace app || status=1
 
+step "phone bundle (the native code paths bundle too)"
+npm run bundle:android --workspace app > "$out/android-bundle.log" 2>&1 || { tail -30 "$out/android-bundle.log"; status=1; }
+
 step "browser tests"
 if curl -s -o /dev/null "http://127.0.0.1:$port/"; then
   echo "port $port is already in use: stop what listens there or set E2E_PORT"; exit 1
