@@ -72,6 +72,16 @@ test.describe('camera scan', () => {
     // The detail took the camera's place: back returns to the history.
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(page).toHaveURL(/\/history$/);
+
+    // The photo lived only for the session: in a later session its frames show their placeholders.
+    const later = await page.context().newPage();
+    await page.close();
+    await later.goto('/history');
+    const card = later.getByTestId(`history-card-${record.id}`);
+    await expect(card).toBeVisible();
+    await expect(card.locator('img')).toHaveCount(0);
+    await card.click();
+    await expect(later.getByTestId('your-photo').getByText('No photo')).toBeVisible();
   });
 
   test('a failed analysis shows the error card, and Try Again returns to the camera', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import type { ComponentType, ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '../../i18n/language';
 import type { IconProps } from '../icons';
@@ -7,6 +7,16 @@ import { MONO } from '../theme';
 import { FONT } from './type';
 
 // The building blocks of the medicine detail screen.
+
+/**
+ * The address to draw, or null once that address has failed to load: a photo kept only for the session
+ * (a web camera's blob address) is gone after a reload, and its frame then shows the placeholder.
+ */
+export function useLoadablePicture(uri?: string | null): [string | null, () => void] {
+  const [failed, setFailed] = useState<string | null>(null);
+  const shown = uri && uri !== failed ? uri : null;
+  return [shown, () => setFailed(uri ?? null)];
+}
 
 /** A small bold label: capitals in English, the plain text in Bengali. */
 export function Eyebrow({ children, color = MONO.muted, flex = false }: { children: ReactNode; color?: string; flex?: boolean }) {
@@ -30,11 +40,16 @@ export function PhotoTile({ uri, caption, placeholder, Icon, contentFit, onError
   onError?: () => void;
   testID?: string;
 }) {
+  const [shown, failed] = useLoadablePicture(uri);
+  const fail = () => {
+    failed();
+    onError?.();
+  };
   return (
     <View style={styles.tile} testID={testID}>
       <View style={styles.frame}>
-        {uri ? (
-          <Image source={{ uri }} style={styles.picture} contentFit={contentFit} onError={onError} accessibilityLabel={caption} />
+        {shown ? (
+          <Image source={{ uri: shown }} style={styles.picture} contentFit={contentFit} onError={fail} accessibilityLabel={caption} />
         ) : (
           <View style={styles.empty}>
             <Icon size={22} color={MONO.faint} />

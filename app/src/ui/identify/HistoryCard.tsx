@@ -5,6 +5,7 @@ import { useLanguage } from '../../i18n/language';
 import type { ScanRecord } from '../../records/history';
 import { CheckCircleIcon, ChevronRightIcon, HelpIcon, PillIcon, TrashIcon } from '../icons';
 import { MONO } from '../theme';
+import { useLoadablePicture } from './DetailParts';
 import { MedTitle } from './MedTitle';
 import { SwipeRow } from './SwipeRow';
 import { FONT } from './type';
@@ -15,6 +16,7 @@ const ACTION_GAP = 8;
 /** One stored scan in the history, with a delete action revealed by dragging it to the left. */
 export function HistoryCard({ item, onPress, onDelete }: { item: ScanRecord; onPress: () => void; onDelete: () => void }) {
   const { t, lang } = useLanguage();
+  const [photo, photoFailed] = useLoadablePicture(item.imageUri);
   const deleteAction = (close: () => void) => (
     <View style={styles.actionSlot}>
       <Pressable
@@ -41,8 +43,8 @@ export function HistoryCard({ item, onPress, onDelete }: { item: ScanRecord; onP
           style={({ pressed }) => [styles.card, { opacity: pressed ? 0.75 : 1 }]}
         >
           <View style={styles.thumb}>
-            {item.imageUri ? (
-              <Image source={{ uri: item.imageUri }} style={styles.thumbImage} contentFit="cover" />
+            {photo ? (
+              <Image source={{ uri: photo }} style={styles.thumbImage} contentFit="cover" onError={photoFailed} />
             ) : (
               <PillIcon size={24} color={MONO.accent} />
           )}
