@@ -1,9 +1,9 @@
 #!/usr/bin/env bash
 # Installs the Debian packages the server and the tests need, only when they are missing:
-# Tesseract with English and Bengali data (the server's OCR), fonts that draw Bengali (test images),
+# Tesseract with English and Bengali data (the server's OCR), the fonts that test photos are drawn with,
 # and Chromium (browser tests; pass "browser").
 set -euo pipefail
-want=(tesseract-ocr tesseract-ocr-eng tesseract-ocr-ben fonts-noto-core fonts-dejavu-core)
+want=(tesseract-ocr tesseract-ocr-eng tesseract-ocr-ben fonts-noto-core fonts-dejavu-core fonts-liberation fonts-beng)
 if [ "${1:-}" = "browser" ]; then want+=(chromium); fi
 missing=()
 for p in "${want[@]}"; do
