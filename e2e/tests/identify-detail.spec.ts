@@ -211,14 +211,16 @@ test.describe('removing the bookmark', () => {
   };
   const alarmIds = async (page: Page) => Object.keys((await storedValue<Record<string, unknown>>(page, 'mirva.alarm.schedule')) ?? {});
 
-  test('cancels the medicine\'s alarms and pending snooze once it is out of My Meds', async ({ page }) => {
-    await openApp(page, '/detail?scanId=9', {
-      dovane_history: [scan('9')],
-      dovane_vault: [item('alarm')],
-      'mirva.alarm.schedule': snooze,
-    });
+  /** Opens the detail of record 9 with it already in My Meds; returns its pressed bookmark. */
+  async function openBookmarked(page: Page, stored: Record<string, unknown>) {
+    await openApp(page, '/detail?scanId=9', { dovane_history: [scan('9')], ...stored });
     const bookmark = page.getByRole('button', { name: 'Bookmark this result' });
     await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+    return bookmark;
+  }
+
+  test('cancels the medicine\'s alarms and pending snooze once it is out of My Meds', async ({ page }) => {
+    const bookmark = await openBookmarked(page, { dovane_vault: [item('alarm')], 'mirva.alarm.schedule': snooze });
     await expect.poll(() => alarmIds(page)).toEqual(expect.arrayContaining(['dose:9:r1', 'snooze:9:r1']));
     await bookmark.click();
     await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
@@ -228,26 +230,17 @@ test.describe('removing the bookmark', () => {
   });
 
   test('cancels the daily notification of a banner-style medicine', async ({ page }) => {
-    await openApp(page, '/detail?scanId=9', {
-      dovane_history: [scan('9')],
+    const bookmark = await openBookmarked(page, {
       dovane_vault: [item('banner', 'notice-1')],
       'mirva.notifications': { 'notice-1': { title: 'Med Reminder', body: 'Time to take Napa', hour: 8, minute: 0 } },
     });
-    const bookmark = page.getByRole('button', { name: 'Bookmark this result' });
-    await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
     await bookmark.click();
     await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
     await expect.poll(async () => Object.keys((await storedValue<object>(page, 'mirva.notifications')) ?? {})).not.toContain('notice-1');
   });
 
   test('a removal that cannot be written says so and leaves the alarms ringing', async ({ page }) => {
-    await openApp(page, '/detail?scanId=9', {
-      dovane_history: [scan('9')],
-      dovane_vault: [item('alarm')],
-      'mirva.alarm.schedule': snooze,
-    });
-    const bookmark = page.getByRole('button', { name: 'Bookmark this result' });
-    await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+    const bookmark = await openBookmarked(page, { dovane_vault: [item('alarm')], 'mirva.alarm.schedule': snooze });
     await expect.poll(() => alarmIds(page)).toContain('dose:9:r1');
     await page.evaluate(() => {
       const write = Storage.prototype.setItem;
