@@ -12,10 +12,18 @@ export const getAllKeys = async (): Promise<string[]> => [...(await AsyncStorage
 export const multiRemove = (keys: string[]): Promise<void> => AsyncStorage.multiRemove(keys);
 
 /**
+ * `strict`: stored text that is not JSON is a failed read too, for values where reading it as empty and
+ * writing on would destroy what the user kept.
+ */
+export interface ReadOptions {
+  strict?: boolean;
+}
+
+/**
  * Reads a JSON value and shapes it with `coerce`. A missing value, text that is not JSON or a value of
  * the wrong shape all give `coerce`'s empty default; only a store that throws gives `ok: false`.
  */
-export async function readJson<T>(key: string, coerce: (raw: unknown) => T): Promise<ReadResult<T>> {
+export async function readJson<T>(key: string, coerce: (raw: unknown) => T, { strict = false }: ReadOptions = {}): Promise<ReadResult<T>> {
   let text: string | null;
   try {
     text = await getItem(key);
@@ -26,7 +34,8 @@ export async function readJson<T>(key: string, coerce: (raw: unknown) => T): Pro
   if (text != null) {
     try {
       raw = JSON.parse(text);
-    } catch {
+    } catch (error) {
+      if (strict) return { ok: false, error };
       raw = undefined;
     }
   }
@@ -58,9 +67,14 @@ function enqueue<T>(key: string, run: () => Promise<T>): Promise<T> {
  * value, so overlapping flows never lose each other's change. A failed read writes nothing and rejects;
  * `change` may return `undefined` to leave the value as it is. Resolves with the value now stored.
  */
-export function updateJson<T>(key: string, coerce: (raw: unknown) => T, change: (value: T) => T | undefined): Promise<T> {
+export function updateJson<T>(
+  key: string,
+  coerce: (raw: unknown) => T,
+  change: (value: T) => T | undefined,
+  options?: ReadOptions,
+): Promise<T> {
   return enqueue(key, async () => {
-    const read = await readJson(key, coerce);
+    const read = await readJson(key, coerce, options);
     if (!read.ok) throw read.error;
     const next = change(read.value);
     if (next === undefined) return read.value;
