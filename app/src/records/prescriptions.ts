@@ -285,7 +285,9 @@ export async function deletePrescription(id: string): Promise<void> {
   );
 }
 
-const joinFilled = (parts: (string | false | undefined)[]) => parts.filter((part): part is string => !!part).join(' · ');
+/** The parts that are not empty, joined by " · ", as every line of a card joins them. */
+export const joinFilled = (parts: (string | false | null | undefined)[]): string =>
+  parts.filter((part): part is string => !!part).join(' · ');
 
 /** The scan record of a prescribed medicine, with texts in lang. */
 export function scanFor(medicine: PrescriptionMedicine, prescription: Prescription, lang: Language): ScanFields {
