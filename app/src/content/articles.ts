@@ -3,6 +3,7 @@ import { MAKER_SITE_URL } from '../config';
 import type { Language } from '../i18n/types';
 import { getItem, loadJson, setItem, updateJson } from '../records/kv';
 import { expectAnswer, isListOf, isOptionalText, isRecord, isText } from './answer';
+import { apiAssetUri } from './links';
 
 // The health guides' data: pages of the article list and single articles from the server, the offline
 // copies of the unfiltered first page and of every article opened, and the user's saved articles.
@@ -209,14 +210,8 @@ export function publishedDate(iso: string, lang: Language): string {
   return format.format(date);
 }
 
-/**
- * A picture path of the API server as a full address. Only a path beginning with exactly one "/" is
- * joined: "//host/x" or "@host/x" would change which host the joined address names.
- */
-export function blogImage(path: string | null | undefined): string | null {
-  if (typeof path !== 'string' || !/^\/(?![/\\])/.test(path)) return null;
-  return getApiBaseUrl() + path;
-}
+/** Covers and avatars: a path on the API host, joined only when it is one (see apiAssetUri). */
+export const blogImage = (path: string | null | undefined): string | null => apiAssetUri(path);
 
 /** A picture inside an article body: our own picture folder, or any https address; nothing else. */
 export function articleImage(src: string): string | null {

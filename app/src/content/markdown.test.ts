@@ -1,4 +1,4 @@
-import { imageAspect, markdownToSpeech, speechChunks, splitCallout, youtubeId } from './markdown';
+import { articleSpeech, imageAspect, markdownToSpeech, speechChunks, splitCallout, youtubeId } from './markdown';
 
 describe('youtubeId', () => {
   it.each([
@@ -69,6 +69,13 @@ describe('markdownToSpeech', () => {
 
   it('gives nothing for code, rules, tables and video links', () => {
     expect(markdownToSpeech('```\ncode\n```\n\n---\n\n| a | b |\n|---|---|\n| 1 | 2 |\n\n<https://youtu.be/3PmVJQUCm4E>')).toBe('');
+  });
+});
+
+describe('articleSpeech', () => {
+  it('joins title, summary and body with a danda, leaving out the empty ones', () => {
+    expect(articleSpeech({ title: 'Dengue', summary: 'Watch the signs', markdown: 'Rest **well**' })).toBe('Dengue। Watch the signs। Rest well।');
+    expect(articleSpeech({ title: 'Only a title', summary: '', markdown: '' })).toBe('Only a title');
   });
 });
 

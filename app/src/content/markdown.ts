@@ -88,6 +88,10 @@ export function markdownToSpeech(markdown: string): string {
   return pieces.join(' ');
 }
 
+/** An article read aloud: title, summary and body, joined by a danda so the voice pauses between them. */
+export const articleSpeech = ({ title, summary, markdown }: { title: string; summary: string; markdown: string }): string =>
+  [title, summary, markdownToSpeech(markdown)].filter(Boolean).join('। ');
+
 /** What the speech engines take in one go (Android's limit; iOS takes more). */
 export const SPEECH_INPUT_LIMIT = 4_000;
 const CHUNK_TARGET = 3_500;
