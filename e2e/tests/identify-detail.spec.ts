@@ -185,7 +185,7 @@ test.describe('medicine detail', () => {
     await expect(page.getByRole('dialog', { name: 'Reminder setup' })).toBeVisible();
     expect((await storedValue<Array<{ scanId: string }>>(page, 'dovane_vault'))!.map((item) => item.scanId)).toEqual([id]);
     expect((await events(page, 'medicine_added'))[0].params).toEqual({ from: 'detail' });
-    await page.getByRole('dialog', { name: 'Reminder setup' }).getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('dialog', { name: 'Reminder setup' }).getByRole('button', { name: 'Cancel' }).last().click();
     await expect(page.getByRole('button', { name: /Added to Vault/ })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Bookmark this result' })).toHaveAttribute('aria-pressed', 'true');
 

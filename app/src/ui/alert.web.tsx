@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton, ShowAlert } from './alertTypes';
 import { BACKDROP, CARD_SHADOW, MONO } from './theme';
 
 export type { AlertButton } from './alertTypes';
 
-// Alert.alert does nothing in a browser, so alerts are drawn in the page, one at a time, in order.
+// Alert.alert does nothing in a browser, so alerts are drawn in the page, one at a time, in order. Each
+// is a modal of its own, so that it stands above a bottom sheet that was open when it was raised.
 
 interface PendingAlert { id: number; title: string; message?: string; buttons: AlertButton[] }
 
@@ -36,26 +37,28 @@ export function AlertHost() {
     button.onPress?.();
   };
   return (
-    <View style={styles.backdrop}>
-      <View style={styles.dialog} role="alertdialog" aria-modal aria-label={current.title}>
-        <Text style={styles.title}>{current.title}</Text>
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-        <View style={styles.buttons}>
-          {current.buttons.map((button, i) => (
-            <Pressable
-              key={`${i}-${button.text}`}
-              onPress={() => press(button)}
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.button, { opacity: pressed ? 0.85 : 1 }]}
-            >
-              <Text style={[styles.buttonText, button.style === 'destructive' && { color: MONO.danger }, button.style === 'cancel' && { color: MONO.muted }]}>
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+    <Modal visible transparent animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} role="alertdialog" aria-modal aria-label={current.title}>
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, i) => (
+              <Pressable
+                key={`${i}-${button.text}`}
+                onPress={() => press(button)}
+                accessibilityRole="button"
+                style={({ pressed }) => [styles.button, { opacity: pressed ? 0.85 : 1 }]}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && { color: MONO.danger }, button.style === 'cancel' && { color: MONO.muted }]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
