@@ -46,6 +46,10 @@ describe('catalogue search', () => {
     ['Napa Extra 500 mg', 'brand:Napa Extra 500 mg + 65 mg'],
     ['Nappa', 'brand:Napa 500 mg'],
     ['Seclo 40', 'brand:Seclo 40 mg'],
+    // The strength typed without its space.
+    ['Seclo20', 'brand:Seclo 20 mg'],
+    ['seclo40mg', 'brand:Seclo 40 mg'],
+    ['নাপা৫০০', 'brand:Napa 500 mg'],
     ['সেকলো ৪০ মি.গ্রা.', 'brand:Seclo 40 mg'],
     ['সারজেল', 'brand:Sergel 20 mg'],
     ['omeprazol', 'generic:omeprazole'],

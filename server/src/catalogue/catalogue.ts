@@ -166,7 +166,9 @@ export class Catalogue {
    * A typed name: a brand (Latin or Bengali, with or without strength and form), or a generic, allowing
    * misspellings within the distance its length allows. Null when nothing is near enough.
    */
-  search(text: string): SearchHit | null {
+  search(typed: string): SearchHit | null {
+    // "Seclo20", "Napa500mg": the strength typed without its space.
+    const text = typed.replace(/([\p{L}\p{M}])(?=[\d০-৯])/gu, '$1 ');
     const strengths = findStrengths(text);
     let rest = text;
     for (const s of [...strengths].reverse()) rest = rest.slice(0, s.start) + ' ' + rest.slice(s.end);

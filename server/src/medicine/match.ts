@@ -1,6 +1,7 @@
 import type { Brand, Catalogue } from '../catalogue/catalogue.ts';
 import { formsIn } from '../catalogue/forms.ts';
 import { compact, findStrengths, fold, similarity, type FoundStrength } from '../catalogue/text.ts';
+import { TrigramIndex } from '../catalogue/trigram.ts';
 
 /** A line of text read from a photo, with its letter height (taller lines are more likely the brand). */
 export interface ReadLine {
@@ -19,77 +20,238 @@ export interface PackMatch {
 
 // Words printed on most packs that must never be taken for a brand name.
 const PACK_WORDS = new Set(
-  'tablet tablets capsule capsules syrup suspension injection cream ointment drops each contains film coated usp bp mg ml mcg ltd plc limited pharmaceuticals pharma pharmaceutical industries laboratories bangladesh store below keep out reach children batch exp mfg lic dar price mrp only prescription oral use dose'.split(' '),
+  ('tablet tablets capsule capsules syrup suspension injection cream ointment drops each contains film coated usp bp ip ' +
+    'mg ml mcg ltd plc limited pharmaceuticals pharma pharmaceutical industries laboratories bangladesh store below keep out ' +
+    'reach children batch exp mfg lic dar price mrp only prescription oral use dose medicine tabs caps strip blister ' +
+    'manufactured marketed by made in india nepal registered trade mark vitamin').split(' '),
 );
 
-// Misreads of Latin letters as digits inside a word ("Nap4", "5eclo"), tried as a second reading of a word.
-const DIGIT_AS_LETTER: Record<string, string> = { '0': 'o', '1': 'l', '4': 'a', '5': 's', '8': 'b', '6': 'g' };
+// Pairs an OCR reader confuses in print (a zero for an o, an l for an i): such a difference costs less than
+// a different letter, which on a pack is more often a different name than a misreading.
+const CONFUSABLE = ['0o', '1l', '1i', 'il', '5s', '8b', '2z', '6g', 'ce', 'uv', 'oq', 'ij', 'mn'];
+const CHEAP = new Set(CONFUSABLE.flatMap(([a, b]) => [a + b, b + a]));
+const CHEAP_COST = 0.4;
 
-interface Candidate {
-  nameKey: string;
-  score: number;
-  segment: string;
-}
-
-/** Segments of one to three neighbouring words of a line, as compact keys. */
-function segments(text: string): string[] {
-  // A number may end a brand name ("Cef-3") but never starts one.
-  const words = fold(text).split(' ').filter(Boolean);
-  const out: string[] = [];
-  for (let i = 0; i < words.length; i++) {
-    if (!/[a-z\u0980-\u09FF]/.test(words[i])) continue;
-    for (let n = 1; n <= 3 && i + n <= words.length; n++) out.push(words.slice(i, i + n).join(''));
+/** Edit distance in which a confusable pair (above) costs CHEAP_COST and every other edit 1. */
+export function readingDistance(a: string, b: string): number {
+  const x = Array.from(a);
+  const y = Array.from(b);
+  let prev = Array.from({ length: y.length + 1 }, (_, i) => i);
+  let cur = new Array<number>(y.length + 1);
+  for (let i = 1; i <= x.length; i++) {
+    cur[0] = i;
+    for (let j = 1; j <= y.length; j++) {
+      const sub = x[i - 1] === y[j - 1] ? 0 : CHEAP.has(x[i - 1] + y[j - 1]) ? CHEAP_COST : 1;
+      cur[j] = Math.min(prev[j] + 1, cur[j - 1] + 1, prev[j - 1] + sub);
+    }
+    [prev, cur] = [cur, prev];
   }
-  return out;
+  return prev[y.length];
 }
 
-function brandCandidates(catalogue: Catalogue, lines: ReadLine[]): Candidate[] {
-  const tallest = Math.max(1, ...lines.map((l) => l.height));
-  const best = new Map<string, Candidate>();
-  for (const line of lines) {
-    const weight = 0.9 + 0.1 * Math.min(1, line.height / tallest);
-    for (const seg of segments(line.text)) {
-      if (Array.from(seg).length < 2 || PACK_WORDS.has(seg)) continue;
-      const readings = new Set([seg, seg.replace(/[014568]/g, (d) => DIGIT_AS_LETTER[d])]);
-      for (const reading of readings) {
-        const hit = catalogue.nearestBrandName(reading);
-        if (!hit) continue;
-        // A word that is exactly a generic or a maker's name is that, unless it is exactly a brand too.
-        if (hit.score < 1 && catalogue.vocabulary.exact(reading).length) continue;
-        const score = hit.score * weight;
-        const known = best.get(hit.nameKey);
-        if (!known || score > known.score) best.set(hit.nameKey, { nameKey: hit.nameKey, score, segment: seg });
+/**
+ * How far a read name may be from a catalogue name. A short name tolerates only confusable letters; a
+ * longer one also one real edit. Anything beyond that reads as another name, which with thousands of
+ * brands a letter apart (Alzith, Amzith, Arizith, Asizith) is more likely than a misreading.
+ */
+function allowance(length: number): number {
+  return length <= 4 ? 0 : length <= 7 ? 2 * CHEAP_COST : length <= 10 ? 1 + CHEAP_COST : 2;
+}
+
+const AS_LETTER: Record<string, string> = { '0': 'o', '1': 'l', '5': 's', '8': 'b' };
+const splitDigits = (s: string) => s.replace(/(\p{L})(\d)/gu, '$1 $2').replace(/(\d)([a-z]{2,})/gu, '$1 $2');
+
+/**
+ * Words of a read line; also with letters and digits run together split apart ("Seclo20"), and with digits
+ * that stand for letters read as letters: inside a word ("Sec1o") or right after its letters before the
+ * strength ("Fex0120" is Fexo 120).
+ */
+function words(text: string): string[][] {
+  const plain = fold(text);
+  const lettered = plain
+    .replace(/(?<=[a-z])[0158](?=[a-z])/g, (d) => AS_LETTER[d])
+    .replace(/([a-z]{2,})([015])(\d{2,})/g, (_, w: string, d: string, n: string) => `${w}${AS_LETTER[d]} ${n}`);
+  const out = new Set([plain, splitDigits(plain), splitDigits(lettered)]);
+  return [...out].map((line) => line.split(' ').filter(Boolean));
+}
+
+interface Segment {
+  key: string;
+  /** Words joined into it: a run of several words is compared exactly with a shorter name. */
+  size: number;
+  /** The word printed right after it ("MUPS" after "Nexum"), or ''. */
+  next: string;
+  /** Where it starts: its line and first word. */
+  at: string;
+  /** Letters of its shortest word. */
+  short: number;
+}
+
+/** Runs of one to three neighbouring words, as compact keys; a number may end a name ("Cef-3") but never starts one. */
+function segments(text: string, line: number): Segment[] {
+  const out = new Map<string, Segment>();
+  for (const list of words(text)) {
+    for (let i = 0; i < list.length; i++) {
+      if (!/[a-z\u0980-\u09FF]/.test(list[i])) continue;
+      for (let n = 1; n <= 3 && i + n <= list.length; n++) {
+        const key = list.slice(i, i + n).join('');
+        const short = Math.min(...list.slice(i, i + n).map((w) => w.length));
+        if (!out.has(key)) out.set(key, { key, size: n, next: (list[i + n] ?? '').replace(/\d.*$/, ''), at: `${line}:${list[i]}`, short });
       }
     }
   }
-  return [...best.values()].sort((a, b) => b.score - a.score);
+  return [...out.values()];
+}
+
+interface Reading {
+  nameKey: string;
+  /** readingDistance of the read segment to the brand name. */
+  cost: number;
+  /** Other brand names about as near to the same segment: the pack must tell them apart. */
+  rivals: string[];
+  weight: number;
+  /** Where the name was read (line and first word), every time it was. */
+  at: Set<string>;
+  /** The whole of its line is the name (the big word of a pack front). */
+  alone: boolean;
+  /** Read followed by a word that makes another product of a brand ("Nexum MUPS", "Amdocal Pro"). */
+  extended: boolean;
+}
+
+// Confusable letters folded into one, so that the names a misreading may stand for share trigrams with it.
+const SKELETON: Record<string, string> = { '0': 'o', q: 'o', '1': 'l', i: 'l', j: 'l', '5': 's', '8': 'b', '2': 'z', '6': 'g', c: 'e', u: 'v', m: 'n' };
+const skeleton = (key: string) => key.replace(/[0q1ij5826cum]/g, (c) => SKELETON[c] ?? c);
+const skeletonCache = new WeakMap<Catalogue, TrigramIndex<string>>();
+
+function skeletonIndex(catalogue: Catalogue): TrigramIndex<string> {
+  let index = skeletonCache.get(catalogue);
+  if (!index) {
+    index = new TrigramIndex<string>();
+    for (const [nameKey, list] of catalogue.variants) {
+      index.add(skeleton(nameKey), nameKey);
+      index.add(compact(list[0].brandBn), nameKey);
+    }
+    skeletonCache.set(catalogue, index);
+  }
+  return index;
+}
+
+/** The brands a read segment may name: the nearest one, and any others nearly as near. */
+function nearBrands(catalogue: Catalogue, seg: Segment): Array<{ nameKey: string; cost: number }> {
+  // Short words run together ("or in") make a name ("Orin") by chance.
+  const exact = catalogue.brandIndex.exact(seg.key).filter((nameKey) => seg.size <= fold(catalogue.variants.get(nameKey)![0].brand).split(' ').length || seg.short >= 3);
+  if (exact.length) return exact.map((nameKey) => ({ nameKey, cost: 0 }));
+  const length = Array.from(seg.key).length;
+  const limit = allowance(length);
+  if (limit === 0) return [];
+  const found = new Map<string, number>();
+  for (const c of skeletonIndex(catalogue).candidates(skeleton(seg.key), 0.25, 24)) {
+    if (Math.abs(Array.from(c.key).length - length) > limit) continue;
+    for (const nameKey of c.values) {
+      const cost = readingDistance(seg.key, nameKey);
+      if (cost > limit) continue;
+      if (seg.size > 1 && fold(catalogue.variants.get(nameKey)![0].brand).split(' ').length < seg.size) continue;
+      if (cost < (found.get(nameKey) ?? Infinity)) found.set(nameKey, cost);
+    }
+  }
+  const list = [...found].map(([nameKey, cost]) => ({ nameKey, cost })).sort((a, b) => a.cost - b.cost);
+  // Names a full edit further than the nearest are not its rivals: "Sergel" read exactly beside "Serge".
+  return list.filter((c) => c.cost < list[0].cost + 1);
+}
+
+const variantWordCache = new WeakMap<Catalogue, Set<string>>();
+const VARIANT_WORDS = 'plus pro forte extra extend max mups ds sr xr mr cr er xl odt dt duo kids junior jr l m d hz am'.split(' ');
+
+/**
+ * Words that name another product of a brand when they follow its name: the usual ones, and every last word
+ * by which two or more of the catalogue's brands extend another ("Nexum MUPS", "Amdocal Pro").
+ */
+function variantWords(catalogue: Catalogue): Set<string> {
+  let set = variantWordCache.get(catalogue);
+  if (set) return set;
+  const count = new Map<string, number>();
+  for (const list of catalogue.variants.values()) {
+    const w = fold(list[0].brand).split(' ');
+    if (w.length > 1 && /^[a-z]+$/.test(w.at(-1)!) && catalogue.variants.has(w.slice(0, -1).join(''))) count.set(w.at(-1)!, (count.get(w.at(-1)!) ?? 0) + 1);
+  }
+  set = new Set([...VARIANT_WORDS, ...[...count].filter(([, n]) => n >= 2).map(([w]) => w)]);
+  variantWordCache.set(catalogue, set);
+  return set;
+}
+
+function readings(catalogue: Catalogue, lines: ReadLine[]): Reading[] {
+  const tallest = Math.max(1, ...lines.map((l) => l.height));
+  const extra = variantWords(catalogue);
+  const best = new Map<string, Reading>();
+  lines.forEach((line, index) => {
+    const weight = 0.9 + 0.1 * Math.min(1, line.height / tallest);
+    const whole = compact(line.text).replace(/\d/g, '');
+    for (const seg of segments(line.text, index)) {
+      if (Array.from(seg.key).length < 2 || PACK_WORDS.has(seg.key)) continue;
+      const near = nearBrands(catalogue, seg);
+      // A word that is exactly a generic or a maker's name is that, unless it is exactly a brand too.
+      if (!near.length || (near[0].cost > 0 && catalogue.vocabulary.exact(seg.key).length)) continue;
+      for (const n of near) {
+        const rivals = near.filter((o) => o.nameKey !== n.nameKey).map((o) => o.nameKey);
+        const known = best.get(n.nameKey);
+        const r: Reading = {
+          nameKey: n.nameKey, cost: n.cost, rivals, weight, at: new Set([seg.at]),
+          alone: n.cost === 0 && whole.replaceAll(seg.key, '') === '',
+          extended: extra.has(seg.next) && !catalogue.variants.has(n.nameKey + seg.next) && !catalogue.variants.has(seg.key + seg.next),
+        };
+        if (known) for (const a of known.at) r.at.add(a);
+        if (!known || rank(r) > rank(known)) best.set(n.nameKey, { ...r, alone: r.alone || known?.alone === true, extended: r.extended || known?.extended === true });
+        else {
+          known.alone ||= r.alone;
+          known.extended ||= r.extended;
+        }
+      }
+    }
+  });
+  return [...best.values()];
+}
+
+const rank = (r: Reading) => (1 - r.cost / Math.max(3, Array.from(r.nameKey).length)) * r.weight - 0.01 * r.rivals.length;
+
+interface Support {
+  genericSeen: boolean;
+  makerSeen: boolean;
+  strengthSeen: boolean;
 }
 
 /** Support for a brand from the rest of the pack: its generic's name, its maker, a strength it comes in. */
-function support(catalogue: Catalogue, nameKey: string, words: string[], strengths: FoundStrength[]) {
+function support(catalogue: Catalogue, nameKey: string, packWords: string[], strengths: FoundStrength[], bare: Set<string>): Support {
   const variants = catalogue.variants.get(nameKey)!;
   const generics = new Set(variants.map((v) => v.generic));
   const genericSeen = [...generics].some((key) => {
     const g = catalogue.generic(key)!;
     const names = [g.name.en, g.name.bn, g.activeIngredient.en].map((n) => compact(n.split(/[ (+]/)[0]));
-    return words.some((w) => names.some((n) => n.length >= 4 && similarity(w, n) >= 0.8));
+    return packWords.some((w) => names.some((n) => n.length >= 4 && (w.startsWith(n) || similarity(w, n) >= 0.8)));
   });
   const makers = new Set(variants.map((v) => fold(v.manufacturer).split(' ')[0]));
-  const makerSeen = words.some((w) => [...makers].some((m) => m.length >= 3 && similarity(w, m) >= 0.8));
-  const keys = new Set(strengths.map((s) => s.key));
-  const strengthSeen = variants.some((v) => keys.has(v.strengthKey));
+  const makerSeen = packWords.some((w) => [...makers].some((m) => m.length >= 3 && similarity(w, m) >= 0.8));
+  const keys = new Set(strengths.flatMap((s) => [s.key, ...s.key.split(/[+/]/)]));
+  const strengthSeen = variants.some((v) => keys.has(v.strengthKey) || v.strengthKey.split(/[+/]/).every((p) => keys.has(p)) || bare.has(amountOf(v.strengthKey)));
   return { genericSeen, makerSeen, strengthSeen };
 }
+
+const amountOf = (key: string) => key.replace(/[a-z%].*$/, '');
 
 /** Numbers printed without a readable unit ("Napa 500" on a strip), as possible strength amounts. */
 function bareAmounts(text: string): Set<string> {
   const out = new Set<string>();
-  for (const m of fold(text).matchAll(/(?<![\d])(\d{1,4}(?:\s?\d{3})?)(?![\d])/g)) out.add(String(Number(m[1].replace(' ', ''))));
+  // Pack counts ("10 x 10", "3X5 Tablets") are not strengths.
+  text = text.replace(/\d+\s?[x×*]\s?\d+/giu, ' ');
+  for (const m of fold(text.replace(/(\p{L})(\d)/gu, '$1 $2')).matchAll(/(?<![\d])(\d{1,4})(?![\d])/g)) out.add(String(Number(m[1])));
   return out;
 }
 
-/** The variant of a brand that the strengths and forms on the pack point to, or null when unclear. */
-function pickVariant(catalogue: Catalogue, nameKey: string, strengths: FoundStrength[], text: string, confident: boolean): Brand | null {
+/**
+ * The variant of a brand that the strengths and forms on the pack point to. No strength read at all: the
+ * brand's first variant (what the bare name means, as in the name search); a strength read that none of
+ * its variants has: null, since the pack is then another product than the catalogue knows.
+ */
+function pickVariant(catalogue: Catalogue, nameKey: string, strengths: FoundStrength[], bare: Set<string>, text: string): Brand | null {
   let variants = catalogue.variants.get(nameKey)!;
   const forms = new Set(formsIn(text).map((f) => f.form));
   const byForm = variants.filter((v) => forms.has(v.form));
@@ -101,55 +263,95 @@ function pickVariant(catalogue: Catalogue, nameKey: string, strengths: FoundStre
   // printed on the pack is not a single strength ("Galvus 50 mg" is not "50 mg + 850 mg").
   const parts = new Set(strengths.flatMap((s) => s.key.split(/[+/]/)));
   const inCombination = new Set(strengths.filter((s) => s.parts.length > 1).flatMap((s) => s.key.split(/[+/]/)));
-  variants = variants.filter((v) => v.strengthKey.includes('+') || v.strengthKey.includes('/') || !inCombination.has(v.strengthKey));
-  const partial = variants.filter((v) => v.strengthKey.split(/[+/]/).every((p) => parts.has(p)));
-  if (partial.length === 1) return partial[0];
-  // The unit misread: a bare number equal to the first amount of exactly one variant.
-  const bare = bareAmounts(text);
-  const byAmount = variants.filter((v) => bare.has(v.strengthKey.replace(/[a-z%].*$/, '')));
-  if (byAmount.length === 1) return byAmount[0];
-  // A brand sold in one strength, read beyond doubt, needs no strength to be named.
-  if (confident && variants.length === 1 && strengths.every((s) => !s.parts.some((p) => p.unit === variants[0].strengthKey.replace(/^[\d.]+/, '').split(/[+/]/)[0]))) {
-    return variants[0];
+  const candidates = variants.filter((v) => /[+/]/.test(v.strengthKey) || !inCombination.has(v.strengthKey));
+  const partial = candidates.filter((v) => v.strengthKey.split(/[+/]/).every((p) => parts.has(p)));
+  const one = (list: Brand[]) => list.length > 0 && list.every((v) => v.strengthKey === list[0].strengthKey);
+  if (one(partial)) return partial[0];
+  if (partial.length > 1) return null;
+  // The unit misread or left off ("Seclo 20" on a strip): a bare number equal to the first amount of one
+  // variant; a liquid's strength is printed with its volume, so a bare number means a solid's first.
+  let byAmount = candidates.filter((v) => bare.has(amountOf(v.strengthKey)));
+  if (byAmount.some((v) => !v.strengthKey.includes('/'))) byAmount = byAmount.filter((v) => !v.strengthKey.includes('/'));
+  if (one(byAmount)) return byAmount[0];
+  if (byAmount.length > 1) return null;
+  // A strength in the brand's own units that none of its variants has: not a product the catalogue holds.
+  const units = new Set(variants.flatMap((v) => v.strengthKey.split(/[+/]/).map((p) => p.replace(/^[\d.]+/, ''))));
+  if (strengths.some((s) => s.parts.length === 1 && units.has(s.parts[0].unit) && !parts.has(''))) {
+    const amounts = new Set(variants.flatMap((v) => v.strengthKey.split(/[+/]/)));
+    if (strengths.some((s) => s.parts.length === 1 && units.has(s.parts[0].unit) && !amounts.has(s.key))) return null;
   }
-  return null;
+  return variants[0];
 }
 
 /**
- * Matches the text read from a pack photo against the catalogue: the brand name first (the nearest
- * catalogue name to any run of one to three words, taller lines weighing more), then strength and form to
- * choose between its variants, with the generic name and maker as support. Anything less than a clear,
- * supported brand and strength gives no brand.
+ * Matches the text read from a pack photo against the catalogue. The brand name first: each run of one to
+ * three words is compared with the catalogue's names, allowing only the misreadings its length allows;
+ * names nearly as near as the best are its rivals, and the pack's strength, generic and maker must then
+ * single one out. A name read with a real edit also needs that support. Strength and form then choose the
+ * variant. Anything less than a clear brand and strength gives no brand.
  */
 export function matchPack(catalogue: Catalogue, lines: ReadLine[]): PackMatch {
   const text = lines.map((l) => l.text).join('\n');
-  const strengths = lines.flatMap((l) => findStrengths(l.text));
-  const words = fold(text).split(' ').filter((w) => w.length >= 3);
-  const candidates = brandCandidates(catalogue, lines);
+  const spaced = text.replace(/(\p{L})(\d)/gu, '$1 $2').replace(/(\d)\s?(mg|mcg|ml|iu)(?=[a-z]{2,})/giu, '$1$2 ').replace(/(\d)([a-z]{3,})/giu, '$1 $2');
+  const strengths = spaced.split('\n').flatMap((l) => findStrengths(l));
+  const bare = bareAmounts(text);
+  const packWords = [...new Set(words(text).flat())].filter((w) => w.length >= 3);
+  const printedWords = fold(text).split(' ');
   const tallestLine = [...lines].sort((a, b) => b.height - a.height).find((l) => /\p{L}{2}/u.test(l.text));
   const fallbackName = (tallestLine?.text ?? '').trim().slice(0, 80);
+  const nameOf = (nameKey: string) => catalogue.variants.get(nameKey)![0].brand;
+  const all = readings(catalogue, lines);
+  if (process.env.MATCH_DEBUG) console.log(all.map((r) => `${r.nameKey}:${r.cost}${r.rivals.length ? `~${r.rivals.join(',')}` : ''}${r.extended ? '+ext' : ''}${r.alone ? '!' : ''}@${r.weight.toFixed(2)}`).join(' '));
+  const supportOf = new Map(all.map((r) => [r.nameKey, support(catalogue, r.nameKey, packWords, strengths, bare)]));
+  const backed = (s: Support) => s.strengthSeen && (s.genericSeen || s.makerSeen);
+  const level = (s: Support) => +s.strengthSeen + +s.genericSeen + +s.makerSeen;
+  const why = (r: Reading, reason: string) => {
+    if (process.env.MATCH_DEBUG) console.log(`  ${r.nameKey}: ${reason}`);
+    return false;
+  };
+  const accepted = all.filter((r) => {
+    const s = supportOf.get(r.nameKey)!;
+    const length = Array.from(r.nameKey).length;
+    // Another product of the brand that the catalogue does not hold ("Emep MUPS" beside "Emep").
+    if (r.extended) return why(r, 'rule 1');
+    // A name read as the tail or head of a longer printed word that is no catalogue name ("Zithro" of
+    // "Azithro", "Solone" of a split "Prednisolone") is a piece of another name.
+    if (printedWords.some((w) => w !== r.nameKey && w !== `${r.nameKey}s` && /^[a-z]+$/.test(w) && w.length <= r.nameKey.length + 2 &&
+      (w.endsWith(r.nameKey) || w.startsWith(r.nameKey)) && !catalogue.brandIndex.exact(w).length && !catalogue.vocabulary.exact(w).length)) return why(r, 'rule 2');
+    // A name made of a generic's word ("Folic Acid", "G-Paracetamol") says nothing of the brand without its maker.
+    if (fold(nameOf(r.nameKey)).split(' ').some((w) => w.length >= 4 && catalogue.vocabulary.exact(w).includes('generic')) && !s.makerSeen) return why(r, 'rule 3');
+    // A name with nothing on the pack to back it must be the pack's big word, printed alone ("Napa"); a short
+    // one ("Ace") is a common run of letters and must be the biggest.
+    if (!(s.strengthSeen || s.genericSeen || s.makerSeen) && !(r.alone && r.weight >= (length <= 4 ? 0.99 : 0.97))) return why(r, 'rule 4');
+    // The tail of a generic's name printed on the pack ("Dipine" of "Amlodipine") is read alone or not at all.
+    if (!r.alone && printedWords.some((w) => w.length > r.nameKey.length + 2 && w.endsWith(r.nameKey) && catalogue.vocabulary.exact(w).includes('generic'))) return why(r, 'tail');
+    if (r.cost >= 1 && !backed(s)) return why(r, 'rule 5');
+    if (r.cost > 0 && !(s.strengthSeen || s.genericSeen || s.makerSeen)) return why(r, 'rule 6');
+    // Rivals as near: the pack must back this name better than each of theirs.
+    if (r.rivals.length && !(backed(s) && r.rivals.every((o) => level(supportOf.get(o) ?? support(catalogue, o, packWords, strengths, bare)) < level(s)))) return why(r, 'rivals');
+    return true;
+  });
 
-  // "Napa" read inside "Napa Extra": the longer name, read as well or better, is the brand.
-  const longest = candidates.filter((c) => !candidates.some((o) => o !== c && o.nameKey.startsWith(c.nameKey) && o.score >= c.score));
-  const ranked = longest.slice(0, 6).map((c) => {
-    const s = support(catalogue, c.nameKey, words, strengths);
-    const total = c.score + 0.08 * +s.genericSeen + 0.05 * +s.makerSeen + 0.07 * +s.strengthSeen;
-    return { ...c, ...s, total };
-  }).sort((a, b) => b.total - a.total);
-
-  const top = ranked[0];
+  // "Napa" read inside "Napa Extra", or "Zithro" in a cropped "Azithro": the longer name, read as well, is
+  // the brand, unless the shorter one is read elsewhere on the pack and better backed ("Fexo" beside "Fexofen").
+  const backing = (r: Reading) => { const s = supportOf.get(r.nameKey)!; return +s.genericSeen + +s.makerSeen + +s.strengthSeen; };
+  const longest = accepted.filter((c) => !accepted.some((o) => o !== c && o.nameKey.includes(c.nameKey) && o.cost <= c.cost &&
+    ([...c.at].every((a) => o.at.has(a)) || backing(o) >= backing(c))));
+  const scored = longest
+    .map((r) => {
+      const s = supportOf.get(r.nameKey)!;
+      return { ...r, total: rank(r) + 0.08 * +s.genericSeen + 0.07 * +s.makerSeen + 0.07 * +s.strengthSeen };
+    })
+    .sort((a, b) => b.total - a.total);
+  const top = scored[0];
+  if (process.env.MATCH_DEBUG) console.log(scored.map((r) => `${r.nameKey}=${r.total.toFixed(3)}`).join(' '));
   if (top) {
-    const length = Array.from(top.nameKey).length;
-    const supported = top.genericSeen || top.makerSeen || top.strengthSeen;
-    // A short brand name ("Ace") is a common run of letters: it must be read exactly and backed by the pack.
-    const clear = length <= 4 ? top.score >= 0.99 && supported : top.score >= 0.8 && (supported || top.score >= 0.95);
-    const rival = ranked[1];
-    const unrivalled = !rival || top.total - rival.total >= 0.06;
-    if (clear && unrivalled) {
-      const variant = pickVariant(catalogue, top.nameKey, strengths, text, top.score >= 0.95 && top.genericSeen);
-      const name = catalogue.variants.get(top.nameKey)![0].brand;
-      return { brand: variant, readName: name, score: top.score };
+    const rival = scored[1];
+    if (!rival || top.total - rival.total >= 0.06) {
+      return { brand: pickVariant(catalogue, top.nameKey, strengths, bare, spaced), readName: nameOf(top.nameKey), score: rank(top) };
     }
   }
-  return { brand: null, readName: top && top.score >= 0.8 ? catalogue.variants.get(top.nameKey)![0].brand : fallbackName, score: top?.score ?? 0 };
+  // A name read exactly is shown as the catalogue writes it; anything else as it was read.
+  const named = all.filter((r) => r.cost === 0).sort((a, b) => rank(b) - rank(a))[0];
+  return { brand: null, readName: named ? nameOf(named.nameKey) : fallbackName, score: top ? rank(top) : 0 };
 }
