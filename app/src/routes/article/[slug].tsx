@@ -28,6 +28,7 @@ import { useReadAloud } from '../../ui/content/readAloud';
 import { YouTubeEmbed } from '../../ui/content/YouTubeEmbed';
 import { shareText } from '../../ui/platform/share';
 import { ShimmerPlaceholder } from '../../ui/Shimmer';
+import { OfflineNotice } from '../../ui/content/OfflineNotice';
 import { MONO } from '../../ui/theme';
 
 type Status = 'loading' | 'ready' | 'offline' | 'missing';
@@ -131,11 +132,7 @@ export default function ArticleScreen() {
             </View>
           ) : (
             <>
-              {status === 'offline' && (
-                <View style={styles.notice} role="status">
-                  <Text style={styles.noticeText}>{t('guides.offline')}</Text>
-                </View>
-              )}
+              {status === 'offline' && <OfflineNotice />}
               <Meta article={article} />
               <Text role="heading" accessibilityRole="header" style={styles.title}>
                 {texts.title}
@@ -255,8 +252,6 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 20, gap: 14 },
   missing: { alignItems: 'center', gap: 12, paddingVertical: 40 },
   missingText: { ...FONT.semibold, fontSize: 16, color: MONO.text, textAlign: 'center' },
-  notice: { backgroundColor: MONO.dueSurface, borderColor: MONO.dueBorder, borderWidth: 1, borderRadius: 14, padding: 12 },
-  noticeText: { ...FONT.medium, fontSize: 13.5, lineHeight: 19, color: MONO.text },
   title: { ...FONT.headingHeavy, fontSize: 26, lineHeight: 33, color: MONO.text },
   summary: { ...FONT.regular, fontSize: 16, lineHeight: 24, color: MONO.muted },
   author: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 18, backgroundColor: MONO.surface, borderWidth: 1, borderColor: MONO.border },
