@@ -67,13 +67,33 @@ test.describe('start-up', () => {
     }
   });
 
+  test('the page shows the logo frame before any script has run', async ({ browser }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto('/');
+    const logo = page.locator('#root img');
+    await expect(logo).toBeVisible();
+    expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await context.close();
+  });
+
+  test('the fonts arrive as WOFF2, none as TTF', async ({ page }) => {
+    const fonts: string[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'font') fonts.push(new URL(response.url()).pathname);
+    });
+    await openApp(page);
+    expect(fonts.length).toBeGreaterThanOrEqual(7);
+    expect(fonts.filter((font) => !font.endsWith('.woff2'))).toEqual([]);
+  });
+
   test.describe('fonts that never arrive or fail do not hold the app back', () => {
     for (const [name, answer] of [
       ['never answered', () => {}],
       ['failing', (route: import('@playwright/test').Route) => route.abort()],
     ] as const) {
       test(name, async ({ page }) => {
-        await page.route(/\.ttf(\?|$)/, answer);
+        await page.route(/\.(ttf|woff2)(\?|$)/, answer);
         await openApp(page);
         await expect(tabs(page)).toHaveCount(4);
         await tab(page, 1).click();

@@ -1,4 +1,6 @@
+import zlib from 'node:zlib';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import { Catalogue } from './catalogue/catalogue.ts';
 import type { ServerConfig } from './config.ts';
 import { openDatabase, type Db } from './db.ts';
@@ -47,6 +49,14 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   app.addHook('onClose', async () => {
     await ocr.close();
     db.close();
+  });
+
+  // Answers made per request (JSON, the app's page) are compressed here at a quick brotli level; the web
+  // build's files carry their own .br and .gz made once at build time.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
   app.get('/api/healthz', async () => ({ ok: true }));

@@ -16,6 +16,9 @@ const APP_ROUTES: RegExp[] = [
   /^\/indications$/, /^\/indication\/[^/]+$/, /^\/inbox$/, /^\/profile$/, /^\/onboarding$/, /^\/alarm$/,
 ];
 
+// The name of a compressed twin ends in .br or .gz after the file's own extension.
+const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+(\.br|\.gz)?$/;
+
 export function isAppRoute(pathname: string): boolean {
   const p = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
   return APP_ROUTES.some((re) => re.test(p));
@@ -41,6 +44,21 @@ function pageLang(query: unknown): 'bn' | 'en' | null {
   return l === 'bn' || l === 'en' ? l : null;
 }
 
+type Page = { identity: Buffer; br?: Buffer; gzip?: Buffer };
+
+/** The app's page and the compressed twins the build made of it. */
+function readPage(file: string): Page {
+  const twin = (ext: string) => (fs.existsSync(file + ext) ? fs.readFileSync(file + ext) : undefined);
+  return { identity: fs.readFileSync(file), br: twin('.br'), gzip: twin('.gz') };
+}
+
+function pageEncoding(accept: string | undefined, page: Page): 'br' | 'gzip' | null {
+  const accepted = new Set((accept ?? '').split(',').map((part) => part.split(';')[0].trim().toLowerCase()));
+  if (page.br && accepted.has('br')) return 'br';
+  if (page.gzip && accepted.has('gzip')) return 'gzip';
+  return null;
+}
+
 const noRoute = (req: FastifyRequest, reply: FastifyReply) => sendError(reply, 404, `No route ${req.method} ${req.url.split('?')[0]}`);
 
 export async function registerWeb(app: FastifyInstance, config: ServerConfig): Promise<void> {
@@ -56,13 +74,30 @@ export async function registerWeb(app: FastifyInstance, config: ServerConfig): P
   const webRoot = config.webRoot;
   const indexFile = webRoot ? path.join(webRoot, 'index.html') : null;
   if (webRoot && indexFile && fs.existsSync(indexFile)) {
-    await app.register(fastifyStatic, { root: webRoot, index: false, wildcard: false, maxAge: '1h' });
-    const indexHtml = fs.readFileSync(indexFile);
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      index: false,
+      wildcard: false,
+      preCompressed: true,
+      cacheControl: false,
+      // Scripts and assets carry a content hash in their names: a browser may keep them for good.
+      setHeaders: (res, file) => {
+        res.setHeader('cache-control', HASHED_FILE.test(file) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600');
+      },
+    });
+    const page = readPage(indexFile);
     // Static files are registered one by one (wildcard off); every other GET falls through here.
     app.setNotFoundHandler((req, reply) => {
       const pathname = req.url.split('?')[0];
       if (req.method !== 'GET' || pathname.startsWith('/api/')) return noRoute(req, reply);
-      return reply.code(isAppRoute(pathname) ? 200 : 404).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexHtml);
+      const encoding = pageEncoding(req.headers['accept-encoding'], page);
+      if (encoding) reply.header('content-encoding', encoding);
+      return reply
+        .code(isAppRoute(pathname) ? 200 : 404)
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .header('vary', 'accept-encoding')
+        .send(encoding ? page[encoding] : page.identity);
     });
   } else {
     app.setNotFoundHandler(noRoute);

@@ -4,8 +4,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getApiBaseUrl, setBaseUrl } from '../api/client';
 import { loadHomeSlides } from '../content/banners';
@@ -17,6 +15,7 @@ import { AlarmBridge, FirebaseBridge } from './bridges';
 import { CustomSplash } from './CustomSplash';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FirstRunRedirect } from './FirstRunRedirect';
+import { NativeRoot } from './NativeRoot';
 import { ONBOARDING_DONE_KEY } from './flags';
 import { fontsSettled, useAppFonts } from './fonts';
 
@@ -66,23 +65,21 @@ export function RootLayout() {
       <LanguageProvider onReady={() => setLanguageReady(true)}>
         <ErrorBoundary>
           <QueryClientProvider client={queryClient}>
-            <GestureHandlerRootView style={styles.fill}>
-              <KeyboardProvider>
-                <View style={styles.root}>
-                  <StatusBar style="dark" />
-                  {languageReady && (
-                    <>
-                      <FirebaseBridge />
-                      <AlarmBridge />
-                    </>
-                  )}
-                  <ScreenStack />
-                  <FirstRunRedirect needed={onboardingNeeded === true} />
-                  <AlertHost />
-                  {overlayShown && <CustomSplash fontsReady={startupReady} onDone={() => setOverlayShown(false)} />}
-                </View>
-              </KeyboardProvider>
-            </GestureHandlerRootView>
+            <NativeRoot>
+              <View style={styles.root}>
+                <StatusBar style="dark" />
+                {languageReady && (
+                  <>
+                    <FirebaseBridge />
+                    <AlarmBridge />
+                  </>
+                )}
+                <ScreenStack />
+                <FirstRunRedirect needed={onboardingNeeded === true} />
+                <AlertHost />
+                {overlayShown && <CustomSplash fontsReady={startupReady} onDone={() => setOverlayShown(false)} />}
+              </View>
+            </NativeRoot>
           </QueryClientProvider>
         </ErrorBoundary>
       </LanguageProvider>
@@ -120,6 +117,5 @@ function ScreenStack() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   root: { flex: 1, backgroundColor: MONO.background },
 });

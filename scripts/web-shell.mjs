@@ -1,0 +1,54 @@
+// Finishes the web build in app/dist after `expo export`:
+// - the page carries the logo frame the app opens on, so the first paint is the app's own splash
+//   rather than a blank page (React replaces it with the live overlay when it mounts);
+// - the fonts are preloaded beside the scripts, so the splash's wait for them is short;
+// - every text file gets .br and .gz twins that the server sends to browsers which accept them.
+//
+//   node scripts/web-shell.mjs [dist folder]
+
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.resolve(process.argv[2] || path.join(root, 'app/dist'));
+const web = JSON.parse(fs.readFileSync(path.join(root, 'app/app.json'), 'utf8')).expo.web;
+
+function filesUnder(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+const all = filesUnder(dist);
+const href = (file) => `/${path.relative(dist, file).split(path.sep).map(encodeURIComponent).join('/')}`;
+const logo = all.find((file) => /\/assets\/src\/shell\/logo\.[0-9a-f]+\.png$/.test(file));
+const fonts = all.filter((file) => /\/assets\/src\/shell\/fonts\/.+\.woff2$/.test(file));
+if (!logo) throw new Error(`no logo in ${dist}: is this a web export?`);
+
+const indexFile = path.join(dist, 'index.html');
+let html = fs.readFileSync(indexFile, 'utf8');
+if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root (finished already?)');
+const head = [
+  ...fonts.map((file) => `<link rel="preload" href="${href(file)}" as="font" type="font/woff2" crossorigin>`),
+  `<style>#boot{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:${web.backgroundColor}}#boot img{width:78%;height:120px;object-fit:contain}</style>`,
+].join('\n');
+html = html
+  .replace('</head>', `${head}\n</head>`)
+  .replace('<div id="root"></div>', `<div id="root"><div id="boot"><img src="${href(logo)}" alt=""></div></div>`);
+fs.writeFileSync(indexFile, html);
+
+let plain = 0;
+let brotli = 0;
+for (const file of filesUnder(dist)) {
+  if (!/\.(js|html|css|json|svg|txt)$/.test(file)) continue;
+  const body = fs.readFileSync(file);
+  const br = zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } });
+  fs.writeFileSync(`${file}.br`, br);
+  fs.writeFileSync(`${file}.gz`, zlib.gzipSync(body, { level: 9 }));
+  plain += body.length;
+  brotli += br.length;
+}
+console.log(`web shell: splash frame and ${fonts.length} font preloads in index.html; ${(plain / 1024).toFixed(0)} KB of text compressed to ${(brotli / 1024).toFixed(0)} KB (brotli)`);
