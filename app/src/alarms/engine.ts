@@ -2,6 +2,7 @@
 // ring as native alarms, builds their texts, schedules, reconciles, snoozes and settles them, and writes
 // dose actions (from the alarm screen or queued by the module's notification buttons) into the day log.
 
+import { Platform } from 'react-native';
 import { translate } from '../i18n/lookup';
 import type { Language } from '../i18n/types';
 import { updateDayLog, dayKey, withEntry, type DoseLogEntry, type DoseStatus } from '../records/doseLog';
@@ -301,6 +302,19 @@ export function alarmPermissions(): { exact: boolean; fullScreen: boolean } {
     exact: allowedUnlessRefused(() => module.canScheduleExactAlarms()),
     fullScreen: allowedUnlessRefused(() => module.canUseFullScreenIntent()),
   };
+}
+
+/**
+ * Whether alarms may ring late because the phone does not allow exact alarms, and it has a settings page
+ * to allow them. The web build's stand-in has no such page, so it never asks.
+ */
+export const exactAlarmsRefused = (): boolean => Platform.OS !== 'web' && alarmsAvailable() && !alarmPermissions().exact;
+
+/** Opens the phone's page that allows exact alarms; nothing comes back, and a failure changes nothing. */
+export function openExactAlarmSettings(): void {
+  void Promise.resolve()
+    .then(() => moduleOrNull()?.openExactAlarmSettings())
+    .catch(() => undefined);
 }
 
 let alarmScreenOpen = false;

@@ -238,6 +238,17 @@ describe('activatePrescription', () => {
     expect((await readVaultItems()).map((item) => item.reminders.length)).toEqual([2, 2]);
   });
 
+  it('gives a stored card whose medicine repeats a time one reminder and one alarm per time', async () => {
+    const twice = medicine('Napa', { times: [{ hour: 8, minute: 45 }, { hour: 20, minute: 30 }, { hour: 8, minute: 45 }] });
+    fakeStorage.set(PRESCRIPTIONS_KEY, [card([twice])]);
+    const { result } = await activatePrescription((await getPrescription('rx1'))!, 'en');
+
+    expect(result.alarms).toBe(2);
+    const [item] = await readVaultItems();
+    expect(item.reminders.map((r) => [r.hour, r.minute])).toEqual([[8, 45], [20, 30]]);
+    expect(await alarm.list()).toEqual(item.reminders.map((r) => `dose:${item.scanId}:${r.id}`));
+  });
+
   it('retried after failing part-way, reuses the records and items of the first attempt', async () => {
     const prescription = card([medicine('Napa'), medicine('Seclo')]);
     // The card's write fails once: every medicine is done by then, but the card never learns their scanIds.

@@ -187,9 +187,19 @@ function toDoctor(raw: unknown): PrescriptionDoctor {
   return { name: text(doctor.name), qualification: text(doctor.qualification), chamber: text(doctor.chamber) };
 }
 
+const sameTime = (a: DoseTime, b: DoseTime) => a.hour === b.hour && a.minute === b.minute;
+
 /**
- * A medicine with every field the screens read present: texts default to "", a missing match to null, and
- * times to those of its pattern when none are given. Other fields the server sent are kept as they came.
+ * The times without repeats, first ones kept in place. Two equal times of one medicine would become two
+ * reminders ringing as one dose, so a card never keeps them.
+ */
+export const distinctTimes = (times: DoseTime[]): DoseTime[] =>
+  times.filter((time, index) => times.findIndex((other) => sameTime(other, time)) === index);
+
+/**
+ * A medicine with every field the screens read present: texts default to "", a missing match to null,
+ * times to those of its pattern when none are given, and a repeated time is kept once. Other fields the
+ * server sent are kept as they came.
  */
 function toMedicine(raw: Record<string, unknown>): PrescriptionMedicine {
   const medicine: PrescriptionMedicine = {
@@ -203,7 +213,7 @@ function toMedicine(raw: Record<string, unknown>): PrescriptionMedicine {
     note: text(raw.note),
     match: isRecord(raw.match) ? (raw.match as unknown as MedicineMatch) : null,
     times: Array.isArray(raw.times)
-      ? raw.times.filter(isDoseTime).map(({ hour, minute }) => ({ hour, minute }))
+      ? distinctTimes(raw.times.filter(isDoseTime).map(({ hour, minute }) => ({ hour, minute })))
       : convertPrescriptionToAlarms(text(raw.pattern), toMeal(raw.meal)),
   };
   if (typeof raw.durationDays === 'number' && Number.isFinite(raw.durationDays)) medicine.durationDays = raw.durationDays;
