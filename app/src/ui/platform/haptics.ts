@@ -19,6 +19,7 @@ async function bestEffort(play: () => Promise<unknown>): Promise<void> {
   }
 }
 
+export const lightImpact = (): Promise<void> => bestEffort(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
 export const heavyImpact = (): Promise<void> => bestEffort(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy));
 export const successFeedback = (): Promise<void> =>
   bestEffort(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
