@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import PrescriptionScreen from '../../routes/prescription/[id]';
+import { activatePrescription, blankMedicine, deletePrescription, getPrescription, type Prescription } from '../../records/prescriptions';
+
+// Outside a language provider every text reads as its key.
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    router: { back: jest.fn(), canGoBack: () => true, replace: jest.fn() },
+    useLocalSearchParams: () => ({ id: 'p1' }),
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+jest.mock('../../telemetry', () => ({ track: jest.fn() }));
+jest.mock('../../records/prescriptions', () => ({
+  ...jest.requireActual('../../records/prescriptions'),
+  getPrescription: jest.fn(),
+  activatePrescription: jest.fn(),
+  deletePrescription: jest.fn(async () => undefined),
+}));
+
+const CARD: Prescription = {
+  id: 'p1', createdAt: '2026-03-01T06:00:00.000Z', doctor: { name: 'Dr. Rahman', qualification: '', chamber: '' },
+  date: '', advice: '', medicines: [{ ...blankMedicine(), brand: 'Napa' }],
+};
+
+describe('the prescription card while its alarms are being switched on', () => {
+  it('offers no Delete until the activation has ended, so the card cannot come back after a deletion', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    jest.mocked(getPrescription).mockResolvedValue(CARD);
+    let finish!: (outcome: Awaited<ReturnType<typeof activatePrescription>>) => void;
+    jest.mocked(activatePrescription).mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <PrescriptionScreen />
+      </SafeAreaProvider>,
+    );
+
+    fireEvent.press(await screen.findByText('rx.activate', {}, { timeout: 5_000 }));
+    fireEvent.press(screen.getByLabelText('rx.delete'));
+    expect(alert).not.toHaveBeenCalled();
+
+    await act(async () => finish({ card: { ...CARD, activatedAt: '2026-03-01T07:00:00.000Z' }, result: { medicines: 1, alarms: 2, notificationsBlocked: false } }));
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][0]).toBe('rx.activatedTitle');
+
+    fireEvent.press(screen.getByLabelText('rx.delete'));
+    expect(alert).toHaveBeenLastCalledWith('rx.deleteTitle', 'rx.deleteMsg', expect.any(Array));
+    const confirm = alert.mock.calls[1][2]!.find((button) => button.style === 'destructive')!;
+    await act(async () => confirm.onPress?.());
+    expect(deletePrescription).toHaveBeenCalledWith('p1');
+  });
+});
