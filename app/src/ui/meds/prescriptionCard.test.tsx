@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { exactAlarmsRefused, openExactAlarmSettings } from '../../alarms/engine';
 import PrescriptionScreen from '../../routes/prescription/[id]';
 import { activatePrescription, blankMedicine, deletePrescription, getPrescription, type Prescription } from '../../records/prescriptions';
 
-// Outside a language provider every text reads as its key.
+// Outside a language provider every text reads as its key. The first draw loads the screen's modules,
+// which a cold run on a busy machine makes slow: the tests allow for it.
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
@@ -14,6 +16,7 @@ jest.mock('expo-router', () => {
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
   };
 });
+jest.mock('../../alarms/engine', () => ({ exactAlarmsRefused: jest.fn(() => false), openExactAlarmSettings: jest.fn() }));
 jest.mock('../../telemetry', () => ({ track: jest.fn() }));
 jest.mock('../../records/prescriptions', () => ({
   ...jest.requireActual('../../records/prescriptions'),
@@ -27,19 +30,48 @@ const CARD: Prescription = {
   date: '', advice: '', medicines: [{ ...blankMedicine(), brand: 'Napa' }],
 };
 
+const drawCard = async () => {
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <PrescriptionScreen />
+    </SafeAreaProvider>,
+  );
+  return screen.findByText('rx.activate', {}, { timeout: 15_000 });
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(getPrescription).mockResolvedValue(CARD);
+});
+
+describe('the one alert after switching alarms on', () => {
+  it.each([
+    ['notifications refused, exact alarms refused too', true, true, 'vault.notifDisabledTitle', 1],
+    ['exact alarms refused on a phone', false, true, 'alarm.exactTitle', 2],
+    ['everything allowed', false, false, 'rx.activatedTitle', 1],
+  ])('%s', async (_case, notificationsBlocked, refused, title, buttons) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    jest.mocked(exactAlarmsRefused).mockReturnValue(refused);
+    jest.mocked(activatePrescription).mockResolvedValue({ card: { ...CARD, activatedAt: 'now' }, result: { medicines: 1, alarms: 2, notificationsBlocked } });
+    fireEvent.press(await drawCard());
+    await act(async () => {});
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [shown, , choices] = alert.mock.calls[0];
+    expect(shown).toBe(title);
+    expect(choices ?? [{}]).toHaveLength(buttons);
+    if (buttons === 2) {
+      choices![1].onPress?.();
+      expect(openExactAlarmSettings).toHaveBeenCalledTimes(1);
+    }
+  }, 20_000);
+});
+
 describe('the prescription card while its alarms are being switched on', () => {
   it('offers no Delete until the activation has ended, so the card cannot come back after a deletion', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    jest.mocked(getPrescription).mockResolvedValue(CARD);
     let finish!: (outcome: Awaited<ReturnType<typeof activatePrescription>>) => void;
     jest.mocked(activatePrescription).mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-        <PrescriptionScreen />
-      </SafeAreaProvider>,
-    );
-
-    fireEvent.press(await screen.findByText('rx.activate', {}, { timeout: 5_000 }));
+    fireEvent.press(await drawCard());
     fireEvent.press(screen.getByLabelText('rx.delete'));
     expect(alert).not.toHaveBeenCalled();
 
@@ -52,5 +84,5 @@ describe('the prescription card while its alarms are being switched on', () => {
     const confirm = alert.mock.calls[1][2]!.find((button) => button.style === 'destructive')!;
     await act(async () => confirm.onPress?.());
     expect(deletePrescription).toHaveBeenCalledWith('p1');
-  });
+  }, 20_000);
 });
