@@ -18,11 +18,11 @@ export interface ServerConfig {
   catalogueDir: string;
   /** Origin used in absolute URLs the server hands out; null: taken from each request's host. */
   publicBaseUrl: string | null;
-  /** Tesseract processes that may run at once. */
+  /** Photos read at once, each in its own worker thread (~200 MB each once it has read one). */
   ocrWorkers: number;
   /** OCR jobs that may wait for a free process; one more is refused at once with 503. */
   ocrQueueLimit: number;
-  /** Longest time the reading of one photo (all its Tesseract passes) may take; the running pass is then killed. */
+  /** Longest time the reading of one photo (all its passes) may take; the thread reading it is then stopped. */
   ocrTimeoutMs: number;
   /** Folder of Tesseract's traineddata files (eng and ben). */
   tessdataDir: string;

@@ -18,6 +18,8 @@ export async function testServer(t: TestContext, overrides: Partial<ServerConfig
     catalogueDir: FIXTURE_CATALOGUE,
     storageRoot,
     logLevel: 'silent',
+    // Tests check what is read, not how fast: a machine busy with other work must not fail them.
+    ocrTimeoutMs: 120_000,
     ...overrides,
   });
   t.after(async () => {

@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 import { Catalogue, type Brand } from '../src/catalogue/catalogue.ts';
 import { openDatabase } from '../src/db.ts';
 import type { PackStyle } from '../src/medicine/pack-image.ts';
+import { readConfig } from '../src/config.ts';
+import { PhotoWorkers } from '../src/ocr/workers.ts';
 import { FIXTURE_CATALOGUE, post, testServer } from './helpers.ts';
 import { packPhoto, pagePhoto, type PhotoEffects } from './render.ts';
 
@@ -115,6 +117,15 @@ describe('reading photos', { concurrency: true }, () => {
       const res = await post(app, '/api/medicine/analyze', { imageBase64: photo, language: 'en' });
       assert.equal(res.statusCode, 503);
       assert.match(res.json().message, /too long/);
+    });
+
+    test('a reading thread stopped at its time limit is replaced for the next photo', async (t) => {
+      const workers = new PhotoWorkers(readConfig({}).tessdataDir);
+      t.after(() => workers.close());
+      const photo = await packPhoto(catalogue, variant('Fexo', '120 mg'));
+      await assert.rejects(workers.run('photo', photo, 1), /too long/);
+      const lines = await workers.run('photo', photo, 120_000);
+      assert.ok(lines.some((l) => /fexo/i.test(l.text)));
     });
   });
 });

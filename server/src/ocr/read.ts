@@ -1,72 +1,65 @@
 import type { ServerConfig } from '../config.ts';
-import { cropLine, prepareForOcr, skewAngle } from './image.ts';
+import type { TextLine } from './passes.ts';
 import { WorkPool } from './pool.ts';
-import { mergeLines, OcrError, runTesseract, tesseractAvailable, tooLong, type OcrLine } from './tesseract.ts';
+import { OcrError, tesseractAvailable } from './tesseract.ts';
+import { PhotoWorkers } from './workers.ts';
 
 export const OCR_LANGS = ['eng', 'ben'];
 
-/** The server's text reader: Tesseract runs in a bounded pool, each photo's passes in one slot. */
+/** The server's text reader: each photo's passes run in one slot of a bounded pool, in worker threads. */
 export interface OcrService {
   readonly pool: WorkPool;
   /**
-   * Lines of a pack photo: a sparse-text pass, then a single-line pass over the tallest line; when `enough`
-   * says those lines do not name a medicine, a third pass at low resolution.
+   * Lines of a pack photo: the photo reader first (trained on photos; Latin script only); when `enough`
+   * says those lines do not name a medicine and the photo may carry Bengali, the Bengali lines of
+   * Tesseract's passes as well.
    */
-  readPack(image: Buffer, enough?: (lines: OcrLine[]) => boolean): Promise<OcrLine[]>;
+  readPack(image: Buffer, enough?: (lines: TextLine[]) => boolean): Promise<TextLine[]>;
   /** Lines of a printed page (prescription), read as one block of text. */
-  readDocument(image: Buffer): Promise<OcrLine[]>;
+  readDocument(image: Buffer): Promise<TextLine[]>;
   close(): Promise<void>;
 }
 
-const letters = (s: string, re: RegExp) => (s.match(re) ?? []).length;
+const notInstalled = () => new OcrError('Photo reading is not installed on this server (tesseract with eng and ben data).');
+
+/**
+ * Whether Tesseract should read the photo too: the photo reader does not read Bengali script, so a pack
+ * whose lines it found are few or mostly unreadable may be printed in Bengali.
+ */
+export function mayHoldBengali(lines: TextLine[]): boolean {
+  const latin = lines.filter((l) => /[A-Za-z]{3}/.test(l.text) && l.conf >= 0.8);
+  return latin.length < 3 || lines.some((l) => l.conf < 0.6 && l.height >= 0.5 * Math.max(...lines.map((x) => x.height)));
+}
 
 export async function createOcrService(config: ServerConfig): Promise<OcrService> {
-  const available = await tesseractAvailable(config.tessdataDir, OCR_LANGS);
+  const tesseract = await tesseractAvailable(config.tessdataDir, OCR_LANGS);
   const pool = new WorkPool(config.ocrWorkers, config.ocrQueueLimit);
-  type Run = (pgm: Buffer, langs: string, psm: number) => Promise<OcrLine[]>;
+  const workers = new PhotoWorkers(config.tessdataDir);
   // The time limit holds for a photo's reading as a whole: each pass gets what its earlier passes left.
-  const guard = <T>(job: (run: Run) => Promise<T>): Promise<T> => {
-    if (!available) return Promise.reject(new OcrError('Photo reading is not installed on this server (tesseract with eng and ben data).'));
-    return pool.run(() => {
+  const job = <T>(work: (left: () => number) => Promise<T>) =>
+    pool.run(() => {
       const deadline = Date.now() + config.ocrTimeoutMs;
-      return job((pgm, langs, psm) => {
-        const timeoutMs = deadline - Date.now();
-        if (timeoutMs <= 0) return Promise.reject(tooLong());
-        return runTesseract(pgm, { tessdataDir: config.tessdataDir, langs, psm, timeoutMs });
-      });
+      return work(() => deadline - Date.now());
     });
-  };
 
   return {
     pool,
     readPack: (image, enough = () => true) =>
-      guard(async (run) => {
-        const angle = await skewAngle(image);
-        const img = await prepareForOcr(image, 1500, angle);
-        let lines = mergeLines(await run(img.pgm, 'eng+ben', 11));
-        const tallest = lines
-          .filter((l) => letters(l.text, /[\p{L}]/gu) >= 3)
-          .sort((a, b) => b.height - a.height)[0];
-        if (tallest) {
-          // Big stylised brand lettering is often misread in the sparse pass (Latin read as Bengali): read
-          // that line again on its own, in the script it mostly is.
-          const bengali = letters(tallest.text, /[\u0980-\u09FF]/g) > 2 * letters(tallest.text, /[A-Za-z]/g);
-          const again = await run(await cropLine(img, tallest), bengali ? 'ben' : 'eng', 7);
-          lines = [...lines, ...again.map((l) => ({ ...l, height: tallest.height }))];
-        }
-        if (enough(lines)) return lines;
-        // A very large word, above all a Bengali one (its letters joined by the headline into one blob),
-        // can be taken for a picture and skipped; at a low resolution it reads as text.
-        const small = await prepareForOcr(image, 800, angle);
-        const scale = img.width / small.width;
-        const more = mergeLines(await run(small.pgm, 'eng+ben', 11));
-        return [...lines, ...more.map((l) => ({ ...l, height: l.height * scale }))];
+      job(async (left) => {
+        const lines = await workers.run('photo', image, left());
+        if (enough(lines) || !tesseract || !mayHoldBengali(lines)) return lines;
+        // Only its Bengali lines: Latin text the photo reader reads far better, and Tesseract's misreads
+        // of it (on foreign packs above all) measured as wrong answers, never right ones.
+        const bengali = (await workers.run('pack', image, left())).filter((l) => /[\u0980-\u09FF]{2}/.test(l.text));
+        return bengali.length ? [...lines, ...bengali] : lines;
       }),
-    readDocument: (image) =>
-      guard(async (run) => {
-        const img = await prepareForOcr(image, 2000, await skewAngle(image));
-        return run(img.pgm, 'eng+ben', 6);
-      }),
-    close: () => pool.drain(),
+    readDocument: (image) => {
+      if (!tesseract) return Promise.reject(notInstalled());
+      return job((left) => workers.run('document', image, left()));
+    },
+    close: async () => {
+      await pool.drain();
+      await workers.close();
+    },
   };
 }

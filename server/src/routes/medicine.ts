@@ -6,7 +6,7 @@ import type { Language } from '../catalogue/localize.ts';
 import { compact, findStrengths, strengthKey } from '../catalogue/text.ts';
 import type { ServerConfig } from '../config.ts';
 import { brandInfo, genericInfo, toSubstitute, unidentified, type MedicineInfo } from '../medicine/info.ts';
-import { matchPack } from '../medicine/match.ts';
+import { matchPack, type PackMatch, type ReadLine } from '../medicine/match.ts';
 import { brandOfPackFile, drawPack, packFileName } from '../medicine/pack-image.ts';
 import { decodeImage } from '../ocr/image.ts';
 import type { OcrService } from '../ocr/read.ts';
@@ -83,8 +83,14 @@ export async function registerMedicineRoutes(app: FastifyInstance, deps: Medicin
     },
   }, async (req) => {
     const image = await decodeImage(req.body.imageBase64);
-    const lines = await ocr.readPack(image, (read) => matchPack(catalogue, read).brand !== null);
-    const match = matchPack(catalogue, lines);
+    // The match that decided the photo had been read enough is the answer, unless more was read after it.
+    const judged = new Map<ReadLine[], PackMatch>();
+    const lines = await ocr.readPack(image, (read) => {
+      const m = matchPack(catalogue, read);
+      judged.set(read, m);
+      return m.brand !== null;
+    });
+    const match = judged.get(lines) ?? matchPack(catalogue, lines);
     const hit: SearchHit | null = match.brand ? { kind: 'brand', brand: match.brand, score: match.score } : null;
     return answer(req, hit, match.readName, req.body.language);
   });

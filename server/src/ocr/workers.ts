@@ -1,0 +1,91 @@
+import { Worker } from 'node:worker_threads';
+import { OcrError, tooLong } from './tesseract.ts';
+import type { TextLine } from './passes.ts';
+import type { WorkerOp, WorkerReply, WorkerRequest } from './photo-worker.ts';
+
+// Worker threads do not inherit the server's TypeScript loader: this small module loads the worker's source.
+const WORKER_URL = new URL('./photo-worker-start.mjs', import.meta.url);
+
+interface Slot {
+  worker: Worker;
+  pending: Map<number, { resolve: (lines: TextLine[]) => void; reject: (e: Error) => void }>;
+}
+
+/**
+ * Worker threads that read photos, started when first needed and then kept (one holds ~200 MB of models
+ * once it has read a photo). The caller bounds how many reads run at once (the OCR pool), so there are never
+ * more threads than pool slots; a thread that overruns its time limit or dies is dropped, and the next read
+ * starts a fresh one.
+ */
+export class PhotoWorkers {
+  private readonly idle: Slot[] = [];
+  private readonly all = new Set<Slot>();
+  private nextId = 1;
+
+  constructor(private readonly tessdataDir: string) {}
+
+  private start(): Slot {
+    const worker = new Worker(WORKER_URL);
+    const slot: Slot = { worker, pending: new Map() };
+    const fail = (message: string) => {
+      this.drop(slot);
+      for (const job of slot.pending.values()) job.reject(new OcrError(message));
+      slot.pending.clear();
+    };
+    worker.on('message', (m: WorkerReply) => {
+      const job = slot.pending.get(m.id);
+      slot.pending.delete(m.id);
+      if (!job) return;
+      if ('lines' in m) job.resolve(m.lines);
+      else job.reject(new OcrError(`The text reader failed: ${m.error}`));
+    });
+    worker.on('error', (e) => fail(`The text reader stopped: ${e.message}`));
+    worker.on('exit', () => fail('The text reader stopped.'));
+    this.all.add(slot);
+    return slot;
+  }
+
+  private drop(slot: Slot): void {
+    if (!this.all.delete(slot)) return;
+    const i = this.idle.indexOf(slot);
+    if (i >= 0) this.idle.splice(i, 1);
+    void slot.worker.terminate();
+  }
+
+  /** Runs one reading pass over a photo in a free thread, within `timeoutMs`. */
+  async run(op: WorkerOp, image: Uint8Array, timeoutMs: number, longSide = 960): Promise<TextLine[]> {
+    if (timeoutMs <= 0) throw tooLong();
+    const slot = this.idle.pop() ?? this.start();
+    const id = this.nextId++;
+    let timer: NodeJS.Timeout | undefined;
+    try {
+      const lines = await new Promise<TextLine[]>((resolve, reject) => {
+        slot.pending.set(id, { resolve, reject });
+        timer = setTimeout(() => {
+          // A thread stuck on a photo cannot be interrupted any other way.
+          reject(tooLong());
+          this.drop(slot);
+        }, timeoutMs);
+        // The thread gets its own copy of the bytes, moved rather than copied again.
+        const copy = new Uint8Array(image);
+        const req: WorkerRequest = { id, op, image: copy, longSide, tessdataDir: this.tessdataDir, deadline: Date.now() + timeoutMs };
+        slot.worker.postMessage(req, [copy.buffer]);
+      });
+      this.idle.push(slot);
+      return lines;
+    } catch (e) {
+      if (this.all.has(slot)) this.idle.push(slot);
+      throw e;
+    } finally {
+      clearTimeout(timer);
+      slot.pending.delete(id);
+    }
+  }
+
+  async close(): Promise<void> {
+    const slots = [...this.all];
+    this.all.clear();
+    this.idle.length = 0;
+    await Promise.all(slots.map((s) => s.worker.terminate()));
+  }
+}
