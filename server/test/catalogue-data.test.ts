@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { Catalogue } from '../src/catalogue/catalogue.ts';
 import { testServer, post } from './helpers.ts';
 import { readCatalogueFiles } from '../src/catalogue/data.ts';
+import { compact } from '../src/catalogue/text.ts';
 import { openDatabase } from '../src/db.ts';
 
 const DATA = path.join(path.dirname(fileURLToPath(import.meta.url)), '../data/catalogue');
@@ -24,9 +25,11 @@ test('every brand variant is found by its own name, strength and form, and by it
   const wrong: string[] = [];
   for (const b of catalogue.brands) {
     const hit = catalogue.search(`${b.brand} ${b.strength} ${b.form}`);
-    if (hit?.kind !== 'brand' || hit.brand.id !== b.id) wrong.push(`${b.brand} ${b.strength} ${b.form} → ${hit?.kind === 'brand' ? `${hit.brand.brand} ${hit.brand.strength} ${hit.brand.form}` : hit?.kind ?? 'nothing'}`);
+    const namedAsGeneric = hit?.kind === 'generic' && hit.generic.key === b.generic && catalogue.genericNamed(b.brand);
+    if (!namedAsGeneric && (hit?.kind !== 'brand' || hit.brand.id !== b.id)) wrong.push(`${b.brand} ${b.strength} ${b.form} → ${hit?.kind === 'brand' ? `${hit.brand.brand} ${hit.brand.strength} ${hit.brand.form}` : hit?.kind ?? 'nothing'}`);
+    // Latin names that sound alike share a Bengali spelling (D-Fenac, Difenac): the name finds one of them.
     const bn = catalogue.search(b.brandBn);
-    if (bn?.kind !== 'brand' || bn.brand.nameKey !== b.nameKey) wrong.push(`${b.brandBn} → ${bn?.kind === 'brand' ? bn.brand.brand : bn?.kind ?? 'nothing'}`);
+    if (!catalogue.genericNamed(b.brandBn) && (bn?.kind !== 'brand' || compact(bn.brand.brandBn) !== compact(b.brandBn))) wrong.push(`${b.brandBn} → ${bn?.kind === 'brand' ? bn.brand.brand : bn?.kind ?? 'nothing'}`);
   }
   assert.deepEqual(wrong, []);
 });

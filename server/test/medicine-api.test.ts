@@ -15,7 +15,7 @@ describe('POST /api/medicine/search', () => {
     assert.equal(en.form, 'Capsule');
     assert.equal(en.prescriptionOnly, true);
     assert.ok(Array.isArray(en.dosagePoints) && en.dosagePoints.length > 0);
-    assert.equal(en.approximatePrice, '৳ 6.00 per capsule (box of 50: ৳ 300.00)');
+    assert.equal(en.approximatePrice, '৳ 6.00 per capsule (box of 50: ৳ 300.00), 2025 price');
     assert.equal(en.manufacturer, 'Square Pharmaceuticals PLC');
     assert.match(en.packageImageUrl, /^http:\/\/localhost(:\d+)?\/api\/storage\/objects\/packs\/seclo-20-mg-capsule-\w+\.png$/);
 
@@ -24,7 +24,7 @@ describe('POST /api/medicine/search', () => {
     assert.equal(bn.genericName, 'ওমিপ্রাজল');
     assert.equal(bn.form, 'ক্যাপসুল');
     assert.equal(bn.country, 'বাংলাদেশ');
-    assert.equal(bn.approximatePrice, 'প্রতি ক্যাপসুল ৳ ৬.০০ (৫০টির বক্স: ৳ ৩০০.০০)');
+    assert.equal(bn.approximatePrice, 'প্রতি ক্যাপসুল ৳ ৬.০০ (৫০টির বক্স: ৳ ৩০০.০০), ২০২৫ সালের দাম');
   });
 
   test('a generic answers its monograph with the price range of its brands; an unknown name is not identified', async (t) => {

@@ -176,31 +176,43 @@ export class Catalogue {
     let words = ` ${fold(rest)} `;
     for (const f of forms) words = words.split(` ${f.word} `).join(' ');
     const tokens = words.trim().split(' ').filter(Boolean);
-    if (tokens.length === 0) return null;
+    if (tokens.length === 0 && forms.length === 0) return null;
     const key = strengths[0]?.key ?? null;
-    const form = forms[0]?.form ?? null;
+    let form: Form | null = forms[0]?.form ?? null;
 
     // The brand may be followed by words that are not part of it ("Napa tablet Beximco"), and a trailing
     // number may be part of the brand ("Cef-3") or its strength without a unit ("Napa 500"): try each prefix.
-    let brand: { nameKey: string; score: number; bare?: number } | null = null;
-    for (let n = tokens.length; n >= 1 && !(brand && brand.score === 1); n--) {
-      if (n === 1 && /^\d/.test(tokens[0])) break;
-      const hit = this.nearestBrandName(tokens.slice(0, n).join(''));
-      const next = tokens[n];
-      const bare = n === tokens.length - 1 && /^\d+(\.\d+)?$/.test(next) ? Number(next) : undefined;
-      const score = hit ? hit.score * ((n + (bare === undefined ? 0 : 1)) / tokens.length) ** 0.25 : 0;
-      if (hit && (!brand || score > brand.score)) brand = { nameKey: hit.nameKey, score, bare };
+    // A brand may hold a form's word itself ("Hi Gel", "D-Cap"): then the words after it name the form.
+    let brand: { nameKey: string; score: number; length: number; bare?: number; form?: Form | null } | null = null;
+    const allTokens = fold(rest).split(' ').filter(Boolean);
+    for (const [list, withForms] of [[tokens, false], [allTokens, true]] as const) {
+      for (let n = list.length; n >= 1 && !(brand && brand.score === 1); n--) {
+        if (n === 1 && /^\d+(\.\d+)?$/.test(list[0])) break;
+        const hit = this.nearestBrandName(list.slice(0, n).join(''));
+        const next = list[n];
+        const bare = n === list.length - 1 && /^\d+(\.\d+)?$/.test(next) ? Number(next) : undefined;
+        const after = withForms ? formsIn(list.slice(n).join(' ')) : [];
+        const explained = n + (bare === undefined ? 0 : 1) + after.reduce((k, f) => k + f.word.split(' ').length, 0);
+        const score = hit ? hit.score * (Math.min(explained, list.length) / list.length) ** 0.25 : 0;
+        if (hit && (!brand || score > brand.score)) brand = { nameKey: hit.nameKey, score, length: list.slice(0, n).join('').length, bare, ...(withForms ? { form: after[0]?.form ?? null } : {}) };
+      }
+      if (brand?.score === 1) break;
     }
+    if (brand && brand.form !== undefined) form = brand.form;
     const nameTokens = tokens.filter((t) => !/^\d+(\.\d+)?$/.test(t));
-    if (nameTokens.length === 0) return null;
-    let generic: { genericKey: string; score: number } | null = null;
+    if (nameTokens.length === 0 && !brand) return null;
+    let generic: { genericKey: string; score: number; length: number } | null = null;
     for (let n = nameTokens.length; n >= 1 && !(generic && generic.score === 1); n--) {
       const hit = this.nearestGeneric(nameTokens.slice(0, n).join(''));
       const score = hit ? hit.score * (n / nameTokens.length) ** 0.25 : 0;
-      if (hit && (!generic || score > generic.score)) generic = { genericKey: hit.genericKey, score };
+      if (hit && (!generic || score > generic.score)) generic = { genericKey: hit.genericKey, score, length: nameTokens.slice(0, n).join('').length };
     }
 
-    if (brand && (!generic || brand.score >= generic.score)) {
+    // Some makers sell a generic under its own name ("Ketorolac"): that name, typed exactly, means the
+    // generic; a longer exact name means the brand ("Syrup Zinc").
+    const brandWins = brand && (!generic || brand.score > generic.score ||
+      (brand.score === generic.score && (generic.score < 1 || brand.length > generic.length)));
+    if (brand && brandWins) {
       const variant = this.chooseVariant(brand.nameKey, key, form, brand.bare);
       return variant ? { kind: 'brand', brand: variant, score: brand.score } : null;
     }

@@ -49,7 +49,10 @@ export interface BrandRecord {
   manufacturer: string;
   country: string;
   unitPrice: number | null;
-  packSize: number;
+  /** The year of the public list the unit price is from (prices are approximate and rise). */
+  priceYear?: number;
+  /** Units in the box the price list gives; 1 where the price is for one container; null when not known. */
+  packSize: number | null;
 }
 
 export interface CatalogueFiles {
@@ -93,7 +96,8 @@ function brandProblem(b: unknown, genericKeys: Set<string>): string | null {
   if (!FORMS.includes(b.form as Form)) return `form "${b.form}" is not a known form`;
   if (!genericKeys.has(b.generic as string)) return `generic "${b.generic}" is not in any generics file`;
   if (b.unitPrice !== null && !(typeof b.unitPrice === 'number' && b.unitPrice > 0)) return 'unitPrice is neither a positive number nor null';
-  if (!(Number.isInteger(b.packSize) && (b.packSize as number) > 0)) return 'packSize is not a positive whole number';
+  if (b.packSize !== null && !(Number.isInteger(b.packSize) && (b.packSize as number) > 0)) return 'packSize is neither a positive whole number nor null';
+  if (b.priceYear !== undefined && !(Number.isInteger(b.priceYear) && b.unitPrice !== null)) return 'priceYear is not a year of a known price';
   return null;
 }
 

@@ -9,15 +9,19 @@ export interface StoredBrand extends BrandRecord {
 
 // Other modules keep their own tables in the same database; a reseed touches only these three. They carry
 // no foreign keys to the outside so that a reseed never has to wait for, or break, another module's rows.
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS catalogue_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS catalogue_generics (
+const META = 'CREATE TABLE IF NOT EXISTS catalogue_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);';
+// The rows are the data files' and nothing else's, so a reseed builds these tables anew: a database
+// written by an older server gets the columns of this one.
+const TABLES = `
+DROP TABLE IF EXISTS catalogue_brands;
+DROP TABLE IF EXISTS catalogue_generics;
+CREATE TABLE catalogue_generics (
   key TEXT PRIMARY KEY, name_en TEXT NOT NULL, name_bn TEXT NOT NULL, data TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS catalogue_brands (
+CREATE TABLE catalogue_brands (
   id INTEGER PRIMARY KEY, slug TEXT NOT NULL UNIQUE, brand TEXT NOT NULL, brand_bn TEXT NOT NULL,
   strength TEXT NOT NULL, form TEXT NOT NULL, generic TEXT NOT NULL, manufacturer TEXT NOT NULL,
-  country TEXT NOT NULL, unit_price REAL, pack_size INTEGER NOT NULL);
-CREATE INDEX IF NOT EXISTS catalogue_brands_generic ON catalogue_brands (generic, unit_price);
+  country TEXT NOT NULL, unit_price REAL, price_year INTEGER, pack_size INTEGER);
+CREATE INDEX catalogue_brands_generic ON catalogue_brands (generic, unit_price);
 `;
 
 function slugOf(b: BrandRecord, taken: Set<string>): string {
@@ -37,19 +41,19 @@ function slugOf(b: BrandRecord, taken: Set<string>): string {
  * compares the files' hash inside it, so server processes starting together seed once. True when it reseeded.
  */
 export function seedCatalogue(db: Db, files: CatalogueFiles): boolean {
-  db.exec(SCHEMA);
+  db.exec(META);
   const current = db.prepare('SELECT value FROM catalogue_meta WHERE key = ?').pluck();
-  const insertGeneric = db.prepare('INSERT INTO catalogue_generics (key, name_en, name_bn, data) VALUES (?, ?, ?, ?)');
-  const insertBrand = db.prepare(
-    `INSERT INTO catalogue_brands (id, slug, brand, brand_bn, strength, form, generic, manufacturer, country, unit_price, pack_size)
-     VALUES (@id, @slug, @brand, @brandBn, @strength, @form, @generic, @manufacturer, @country, @unitPrice, @packSize)`,
-  );
   const reseed = db.transaction(() => {
     if (current.get('hash') === files.hash) return false;
-    db.exec('DELETE FROM catalogue_brands; DELETE FROM catalogue_generics;');
+    db.exec(TABLES);
+    const insertGeneric = db.prepare('INSERT INTO catalogue_generics (key, name_en, name_bn, data) VALUES (?, ?, ?, ?)');
+    const insertBrand = db.prepare(
+      `INSERT INTO catalogue_brands (id, slug, brand, brand_bn, strength, form, generic, manufacturer, country, unit_price, price_year, pack_size)
+       VALUES (@id, @slug, @brand, @brandBn, @strength, @form, @generic, @manufacturer, @country, @unitPrice, @priceYear, @packSize)`,
+    );
     for (const g of files.generics) insertGeneric.run(g.key, g.name.en, g.name.bn, JSON.stringify(g));
     const taken = new Set<string>();
-    files.brands.forEach((b, i) => insertBrand.run({ ...b, id: i + 1, slug: slugOf(b, taken) }));
+    files.brands.forEach((b, i) => insertBrand.run({ ...b, priceYear: b.priceYear ?? null, id: i + 1, slug: slugOf(b, taken) }));
     db.prepare('INSERT OR REPLACE INTO catalogue_meta (key, value) VALUES (?, ?)').run('hash', files.hash);
     return true;
   });
@@ -65,8 +69,9 @@ export function loadCatalogueRows(db: Db): { generics: GenericRecord[]; brands: 
   const brands = db
     .prepare(
       `SELECT id, slug, brand, brand_bn AS brandBn, strength, form, generic, manufacturer, country,
-              unit_price AS unitPrice, pack_size AS packSize FROM catalogue_brands ORDER BY id`,
+              unit_price AS unitPrice, price_year AS priceYear, pack_size AS packSize FROM catalogue_brands ORDER BY id`,
     )
-    .all() as StoredBrand[];
+    .all() as Array<StoredBrand & { priceYear: number | null }>;
+  for (const b of brands) if (b.priceYear === null) delete (b as Partial<StoredBrand>).priceYear;
   return { generics, brands };
 }

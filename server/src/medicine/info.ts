@@ -38,13 +38,21 @@ export interface Substitute {
 const perUnit = (b: Brand, lang: Language) =>
   lang === 'bn' ? `প্রতি ${FORM_INFO[b.form].unit.bn}` : `per ${FORM_INFO[b.form].unit.en}`;
 
-/** "৳ 1.20 per tablet (box of 100: ৳ 120.00)"; none when the price is not known. */
+// A box price only where the price list gave the box's size.
+const boxOf = (b: Brand) => (b.packSize !== null && b.packSize > 1 ? b.packSize : null);
+
+/** "৳ 1.20 per tablet (box of 100: ৳ 120.00), 2025 price"; none when the price is not known. */
 export function approximatePrice(b: Brand, lang: Language): string | undefined {
   if (b.unitPrice === null) return undefined;
-  const unit = `${lang === 'bn' ? `${perUnit(b, lang)} ${taka(b.unitPrice, lang)}` : `${taka(b.unitPrice, lang)} ${perUnit(b, lang)}`}`;
-  if (b.packSize <= 1) return unit;
-  const pack = taka(b.unitPrice * b.packSize, lang);
-  return lang === 'bn' ? `${unit} (${count(b.packSize, lang)}টির বক্স: ${pack})` : `${unit} (box of ${b.packSize}: ${pack})`;
+  let text = `${lang === 'bn' ? `${perUnit(b, lang)} ${taka(b.unitPrice, lang)}` : `${taka(b.unitPrice, lang)} ${perUnit(b, lang)}`}`;
+  const box = boxOf(b);
+  if (box) {
+    const pack = taka(b.unitPrice * box, lang);
+    text += lang === 'bn' ? ` (${count(box, lang)}টির বক্স: ${pack})` : ` (box of ${box}: ${pack})`;
+  }
+  // Prices rise: the year of the list says how old the figure is.
+  if (b.priceYear) text += lang === 'bn' ? `, ${count(b.priceYear, lang)} সালের দাম` : `, ${b.priceYear} price`;
+  return text;
 }
 
 function monograph(g: GenericRecord, lang: Language) {
@@ -110,11 +118,12 @@ export function unidentified(name: string): MedicineInfo {
 }
 
 export function toSubstitute(b: Brand, lang: Language): Substitute {
+  const box = boxOf(b);
   const price = b.unitPrice === null
     ? undefined
     : lang === 'bn'
-      ? `একক মূল্য: ${taka(b.unitPrice, lang)}${b.packSize > 1 ? ` (${count(b.packSize, lang)}টির প্যাক: ${taka(b.unitPrice * b.packSize, lang)})` : ''}`
-      : `Unit Price: ${taka(b.unitPrice, lang)}${b.packSize > 1 ? ` (${b.packSize}'s pack: ${taka(b.unitPrice * b.packSize, lang)})` : ''}`;
+      ? `একক মূল্য: ${taka(b.unitPrice, lang)}${box ? ` (${count(box, lang)}টির প্যাক: ${taka(b.unitPrice * box, lang)})` : ''}`
+      : `Unit Price: ${taka(b.unitPrice, lang)}${box ? ` (${box}'s pack: ${taka(b.unitPrice * box, lang)})` : ''}`;
   return {
     id: b.slug,
     brandName: b.brand,
