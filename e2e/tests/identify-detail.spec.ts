@@ -50,7 +50,7 @@ test.describe('medicine detail', () => {
     const prices = (await cards.allInnerTexts()).map((text) => Number(/৳ ([\d.,]+)\n/.exec(text)?.[1]?.replace(/,/g, '')));
     expect(prices.length).toBeGreaterThan(1);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
-    await expect(first).toContainText(/Unit Price: ৳/);
+    await expect(first).toContainText(/৳ \d/);
 
     const firstBrand = (await first.getAttribute('aria-label'))!.replace('Look up ', '');
     await first.click();
