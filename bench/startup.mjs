@@ -9,48 +9,10 @@
 // BASE_URL=http://host:port uses a server that is already running; otherwise one is started on PORT
 // (default 18471) serving WEB_ROOT (default app/dist) and stopped at the end.
 
-import { spawn, execSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { launchChromium, median, startServer } from './web-common.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.argv[2] || 7);
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
-}
-
-async function startServer() {
-  if (process.env.BASE_URL) return { baseUrl: process.env.BASE_URL.replace(/\/+$/, ''), stop: () => {} };
-  const port = process.env.PORT || '18471';
-  const child = spawn(process.execPath, [path.join(root, 'node_modules/.bin/tsx'), 'src/main.ts'], {
-    cwd: path.join(root, 'server'),
-    env: { ...process.env, PORT: port, WEB_ROOT: process.env.WEB_ROOT || path.join(root, 'app/dist'), DATABASE_PATH: ':memory:' },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const baseUrl = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(`${baseUrl}/api/healthz`)).ok) return { baseUrl, stop: () => process.kill(-child.pid) };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  process.kill(-child.pid);
-  throw new Error(`server did not answer on ${baseUrl}`);
-}
 
 // Runs in the page before its scripts: notes when the bottom bar of home is drawn and when the overlay,
 // once seen, has gone (milliseconds since navigation start).
@@ -111,18 +73,10 @@ async function coldLoad(browser, baseUrl, cpuRate = 1) {
   return { firstPaint, home: marks.home, overlayGone: marks.overlayGone, heap, bytes, raw, files: files.length };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 
-const server = await startServer();
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-});
+const server = await startServer(18471);
+const browser = await launchChromium();
 const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 
