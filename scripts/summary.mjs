@@ -7,8 +7,10 @@ const read = (f) => { try { return fs.readFileSync(path.join(dir, f), 'utf8'); }
 let passed = 0, failed = 0;
 const missing = [];
 
-const jest = read('app.json');
-if (jest) { const j = JSON.parse(jest); passed += j.numPassedTests; failed += j.numFailedTests + (j.numRuntimeErrorTestSuites || 0); } else missing.push('app');
+for (const [file, suite] of [['app.json', 'app'], ['app-dhaka.json', 'app in Bangladesh time']]) {
+  const jest = read(file);
+  if (jest) { const j = JSON.parse(jest); passed += j.numPassedTests; failed += j.numFailedTests + (j.numRuntimeErrorTestSuites || 0); } else missing.push(suite);
+}
 
 const tap = read('server.tap');
 if (tap) {

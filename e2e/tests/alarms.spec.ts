@@ -164,21 +164,20 @@ test('a take pressed while the app was closed is logged when the app starts', as
   expect(await stored(page, 'mirva.alarm.queue')).toEqual([]);
 });
 
-test('an item whose scan record is gone gets no alarm and nothing rings for it', async ({ page }) => {
+test('an item whose scan record is gone keeps its reminders and rings under the name it was added with', async ({ page }) => {
   await startApp(page, {
     lang: 'en',
     scans: [SECLO],
-    // Seclo at 09:00 shows that the resync ran; its alarm must not ring at 08:00 either.
-    items: [napaItem(), secloItem({ reminders: [{ id: 'r2', hour: 9, minute: 0 }] })],
-    extra: { 'mirva.alarm.schedule': { [`dose:${NAPA_DOSE}`]: storedAlarm(NAPA_DOSE, 8, 0, 'Napa 500 mg') } },
+    // Seclo at 09:00 shows that the resync ran.
+    items: [napaItem({ name: 'Napa 500 mg' }), secloItem({ reminders: [{ id: 'r2', hour: 9, minute: 0 }] })],
   });
 
-  await expect.poll(() => doseIds(page)).toEqual([`dose:${SECLO_DOSE}`]);
+  await expect.poll(() => doseIds(page)).toEqual([`dose:${NAPA_DOSE}`, `dose:${SECLO_DOSE}`]);
+  expect((await alarmSchedule(page))[`dose:${NAPA_DOSE}`]).toMatchObject({ body: 'Take Napa 500 mg now' });
+  expect((await stored<Array<{ reminders: Array<{ enabled: boolean }> }>>(page, 'dovane_vault'))![0].reminders[0].enabled).toBe(true);
   await page.clock.fastForward(TO_EIGHT);
-  await page.clock.runFor(2_000);
-  expect(await ringing(page)).toEqual([]);
-  expect(pathOf(page)).toBe('/');
-  expect(await pushedPaths(page)).not.toContain('/alarm');
+  await expect(page).toHaveURL(new RegExp(`/alarm\\?dose=${encodeURIComponent(NAPA_DOSE)}`));
+  expect(await ringing(page)).toEqual([NAPA_DOSE]);
 });
 
 test('a language change reschedules the alarms under the same ids with texts in the new language', async ({ page }) => {

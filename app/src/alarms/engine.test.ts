@@ -84,17 +84,17 @@ describe('syncAlarms', () => {
         vaultItem('b', [reminder('r1', 9, 0)], { alertStyle: 'banner' }),
         vaultItem('c', [reminder('r1', 10, 0)], { courseEndsAt: '2020-01-01T00:00:00.000Z' }),
         vaultItem('d', [reminder('r1', 11, 0)]),
-        // Its scan record is gone: no screen shows it or can remove it, so it rings no more.
+        // Its scan record is gone, but the reminder is the user's: it rings on.
         vaultItem('e', [reminder('r1', 12, 0)]),
       ],
       [scanRecord('a', 'Napa'), scanRecord('b', 'Ace'), scanRecord('c', 'Seclo'), scanRecord('d')],
     );
-    for (const id of ['a:r2', 'b:r1', 'c:r1', 'e:r1', 'gone:r1']) await alarm.schedule(alarmOptions(vaultItem(id.split(':')[0], []), reminder(id.split(':')[1], 7, 0), 'old', 'en'));
+    for (const id of ['a:r2', 'b:r1', 'c:r1', 'gone:r1']) await alarm.schedule(alarmOptions(vaultItem(id.split(':')[0], []), reminder(id.split(':')[1], 7, 0), 'old', 'en'));
     await alarm.snooze(alarmOptions(vaultItem('a', []), reminder('r1', 8, 0), 'Napa', 'en'), 10);
 
     await syncAlarms('en');
 
-    expect((await alarm.list()).sort()).toEqual(['dose:a:r1', 'dose:d:r1', 'snooze:a:r1']);
+    expect((await alarm.list()).sort()).toEqual(['dose:a:r1', 'dose:d:r1', 'dose:e:r1', 'snooze:a:r1']);
   });
 
   it('reschedules every alarm under the same id with texts in the new language', async () => {
@@ -108,15 +108,22 @@ describe('syncAlarms', () => {
     ]);
   });
 
-  it('silences an item whose scan record is gone, also without the module', async () => {
-    useModule(null);
-    store([vaultItem('gone', [reminder('r1', 8, 0, { notificationId: 'n1' })], { alertStyle: 'banner' }), vaultItem('kept', [reminder('r1', 9, 0, { notificationId: 'n2' })])],
-      [scanRecord('kept', 'Napa')]);
+  it('never switches off the reminders of an item whose scan record is gone; it rings under its own name', async () => {
+    const orphans = [
+      vaultItem('gone', [reminder('r1', 8, 0)], { name: 'Napa 500 mg' }),
+      vaultItem('old', [reminder('r1', 9, 0)]),
+      vaultItem('banner', [reminder('r1', 10, 0, { notificationId: 'n1' })], { alertStyle: 'banner' }),
+    ];
+    store(orphans, []);
+    const scheduled = jest.spyOn(alarm, 'schedule');
     await syncAlarms('en');
-    expect(jest.mocked(cancelReminder).mock.calls).toEqual([['n1']]);
-    expect((await readVaultItems()).map((item) => item.reminders)).toEqual([
-      [reminder('r1', 8, 0, { enabled: false })],
-      [reminder('r1', 9, 0, { notificationId: 'n2' })],
+    useModule(null);
+    await syncAlarms('en');
+    expect(await readVaultItems()).toEqual(orphans);
+    expect(cancelReminder).not.toHaveBeenCalled();
+    expect(scheduled.mock.calls.map(([options]) => [options.id, options.body])).toEqual([
+      ['dose:gone:r1', 'Take Napa 500 mg now'],
+      ['dose:old:r1', 'Take Unknown Medicine now'],
     ]);
   });
 
@@ -181,7 +188,24 @@ describe('recordDoseAction', () => {
     expect((await readDayLog('2026-03-05')).planned).toBe(2);
   });
 
-  it('writes into the local day of the action, not today', async () => {
+  it.each([
+    ['a 22:30 dose answered at 00:10 into the evening before', 22, 30, new Date(2026, 2, 6, 0, 10), '2026-03-05'],
+    ['an 08:00 dose answered at 08:05 into its own day', 8, 0, new Date(2026, 2, 5, 8, 5), '2026-03-05'],
+    ['a 21:00 dose answered from its notice the next morning into its evening', 21, 0, new Date(2026, 2, 6, 7, 0), '2026-03-05'],
+  ])('writes %s', async (_case, hour, minute, answered, day) => {
+    store([vaultItem('a', [reminder('r1', hour, minute)])]);
+    await recordDoseAction('a:r1', 'taken', answered.getTime());
+    expect((await readDayLog(day)).doses['a:r1']?.status).toBe('taken');
+  });
+
+  it('cancels the snooze notice of the entry it replaces, and keeps a notice id it is given', async () => {
+    await record('snoozed', 'taken');
+    expect(cancelReminder).toHaveBeenCalledWith('n');
+    await recordDoseAction('a:r2', 'snoozed', at, at + 600_000, 'notice-2');
+    expect((await readDayLog('2026-03-05')).doses['a:r2']).toMatchObject({ status: 'snoozed', notificationId: 'notice-2' });
+  });
+
+  it('writes a dose without a reminder into the local day of the action, not today', async () => {
     store([vaultItem('a', [])]);
     const lateYesterday = new Date();
     lateYesterday.setDate(lateYesterday.getDate() - 1);
@@ -200,7 +224,7 @@ describe('applyPendingAlarmActions', () => {
   beforeEach(() => {
     signals = 0;
     stopListening = onDoseLogChanged(() => (signals += 1));
-    store([vaultItem('a', [reminder('r1', 8, 0)], { stock: 10 }), vaultItem('b', [reminder('r1', 9, 0)], { stock: 10 })]);
+    store([vaultItem('a', [reminder('r1', 8, 0)], { stock: 10 }), vaultItem('b', [reminder('r1', 7, 30)], { stock: 10 })]);
   });
   afterEach(() => stopListening());
 
@@ -239,7 +263,8 @@ describe('applyPendingAlarmActions', () => {
   });
 
   it('records the rest of the batch when one action fails, and that one on the next pass', async () => {
-    queue([{ doseKey: 'a:r1', action: 'taken', at }, { doseKey: 'b:r1', action: 'taken', at: at + 3_600_000 * 24 }]);
+    // b's 07:30 dose taken at 10:00 the next day.
+    queue([{ doseKey: 'a:r1', action: 'taken', at }, { doseKey: 'b:r1', action: 'taken', at: at + 3_600_000 * 26 }]);
     fakeStorage.failWrites = 1;
     await applyPendingAlarmActions();
     expect([Object.keys(await day()), (await readDayLog('2026-03-06')).doses['b:r1']?.status, signals]).toEqual([[], 'taken', 1]);
@@ -268,6 +293,16 @@ describe('snoozing and settling', () => {
       ['dose:a:r1', 8, 30, 5],
       ['dose:a:gone', 0, 0, 5],
     ]);
+  });
+
+  it('cancelling a medicine\'s alarms takes its daily and its snooze alarm, and only those named', async () => {
+    useModule(slowModule(alarm));
+    const item = vaultItem('a', [reminder('r1', 8, 30), reminder('r2', 20, 0)]);
+    await scheduleMedicineAlarms(item, item.reminders, 'Napa', 'en');
+    await snoozeAlarm(item, 'r1', 'Napa', 'en');
+    await snoozeAlarm(item, 'r2', 'Napa', 'en');
+    await cancelMedicineAlarms('a', ['r1']);
+    expect((await alarm.list()).sort()).toEqual(['dose:a:r2', 'snooze:a:r2']);
   });
 
   it('settling stops the ringing and cancels the snooze alarm but keeps the daily one', async () => {

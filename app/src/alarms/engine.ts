@@ -5,7 +5,7 @@
 import { Platform } from 'react-native';
 import { translate } from '../i18n/lookup';
 import type { Language } from '../i18n/types';
-import { updateDayLog, dayKey, withEntry, type DoseLogEntry, type DoseStatus } from '../records/doseLog';
+import { occurrenceDay, updateDayLog, withEntry, type DoseLogEntry, type DoseStatus } from '../records/doseLog';
 import { HISTORY_KEY } from '../records/history';
 import { asArray, readJson } from '../records/kv';
 import {
@@ -13,7 +13,6 @@ import {
   adjustStock,
   courseEnd,
   readVaultItems,
-  updateVaultItem,
   type Reminder,
   type VaultItem,
 } from '../records/vault';
@@ -112,8 +111,8 @@ export function cancelMedicineAlarms(scanId: string, reminderIds: string[]): Pro
 }
 
 /**
- * The names of the stored scan records by id, or null when the history could not be read: a pass cannot
- * tell a deleted record from a passing storage fault then, so it leaves everything as it is.
+ * The names of the stored scan records by id, or null when the history could not be read: the texts of a
+ * pass would then be guesses, so it leaves everything as it is.
  */
 async function readScanNames(): Promise<Map<string, string> | null> {
   const read = await readJson(HISTORY_KEY, asArray);
@@ -128,55 +127,27 @@ async function readScanNames(): Promise<Map<string, string> | null> {
   return names;
 }
 
-/**
- * My Meds and the record names, or null when the history could not be read. My Meds is read first: a
- * record is always stored before the item that points to it, so an item seen here without its record
- * really lost it.
- */
-async function readCurrentRecords(): Promise<[VaultItem[], Map<string, string>] | null> {
-  const items = await readVaultItems();
-  const names = await readScanNames();
-  return names ? [items, names] : null;
-}
-
 /** The reminders kept but disabled, no longer served by a notification. */
 export const remindersSwitchedOff = (reminders: Reminder[]): Reminder[] =>
   reminders.map(({ notificationId: _cancelled, ...reminder }) => ({ ...reminder, enabled: false }));
-
-/**
- * An item whose scan record is gone is shown nowhere and cannot be removed, so it must not remind anyone:
- * its daily notifications are cancelled and its reminders switched off (its alarms go in the sweep).
- */
-async function silenceOrphans(items: VaultItem[], names: Map<string, string>): Promise<void> {
-  for (const item of items) {
-    if (names.has(item.scanId)) continue;
-    if (!item.reminders.some((reminder) => reminder.enabled || reminder.notificationId)) continue;
-    await updateVaultItem(item.scanId, { reminders: remindersSwitchedOff(item.reminders) });
-    for (const reminder of item.reminders) await cancelReminder(reminder.notificationId);
-  }
-}
 
 /**
  * Reconciles the native dose alarms with My Meds: every enabled reminder of each alarm-style item whose
  * course runs on is scheduled again with texts in lang; every other "dose:" alarm is cancelled.
  */
 export async function syncAlarms(lang: Language): Promise<void> {
-  if (!alarmsAvailable()) {
-    // Without the module every reminder is a notification; those of vanished records still go.
-    await readCurrentRecords().then((records) => records && silenceOrphans(...records)).catch(() => undefined);
-    return;
-  }
   await inNativeTurn(async (module) => {
-    const records = await readCurrentRecords();
-    if (!records) return;
-    const [items, names] = records;
-    await silenceOrphans(items, names).catch(() => undefined);
+    const items = await readVaultItems();
+    const names = await readScanNames();
+    if (!names) return;
     const now = Date.now();
     const keep = new Set<string>();
     const unknownName = translate('home.unknownMedicine', lang);
     for (const item of items) {
-      if (!usesAlarm(item) || courseEnded(item, now) || !names.has(item.scanId)) continue;
-      const ids = await scheduleEach(module, item, item.reminders, names.get(item.scanId) || unknownName, lang);
+      if (!usesAlarm(item) || courseEnded(item, now)) continue;
+      // Reminders are the user's own: one whose scan record was deleted rings on under the item's name.
+      const name = (names.has(item.scanId) ? names.get(item.scanId) : item.name) || unknownName;
+      const ids = await scheduleEach(module, item, item.reminders, name, lang);
       ids.forEach((id) => keep.add(id));
     }
     let scheduled: unknown = [];
@@ -216,21 +187,41 @@ export function settleAlarm(doseKey: string): Promise<void> {
   }, undefined);
 }
 
+/** The reminder a dose key names, if its item still has it. */
+export async function reminderOfDose(doseKey: string, items?: VaultItem[]): Promise<Reminder | undefined> {
+  const scanId = scanIdOfDose(doseKey);
+  const reminderId = doseKey.slice(scanId.length + 1);
+  const item = (items ?? (await readVaultItems())).find((candidate) => candidate.scanId === scanId);
+  return item?.reminders.find((reminder) => reminder.id === reminderId);
+}
+
 /**
- * Writes the dose's entry into the day log of at's local day; a first "taken" takes one from a tracked
- * stock. A dose already taken stays taken: neither a second "taken" nor a late "snoozed" (an alarm
- * snoozed from another place before it was taken) changes its entry or the stock.
+ * Writes the dose's entry into the day log of the occurrence it answers (a dose rung before midnight and
+ * answered after it belongs to the evening before); a first "taken" takes one from a tracked stock. A
+ * dose already taken stays taken: neither a second "taken" nor a late "snoozed" (an alarm snoozed from
+ * another place before it was taken) changes its entry or the stock. A snooze notice of the entry it
+ * replaces is cancelled.
  */
-export async function recordDoseAction(doseKey: string, status: DoseStatus, at: number, until?: number | null): Promise<void> {
+export async function recordDoseAction(
+  doseKey: string,
+  status: DoseStatus,
+  at: number,
+  until?: number | null,
+  notificationId?: string,
+): Promise<void> {
   const entry: DoseLogEntry = { status, at: new Date(at).toISOString() };
   if (status === 'snoozed' && until) entry.until = new Date(until).toISOString();
+  if (notificationId) entry.notificationId = notificationId;
+  const day = occurrenceDay(await reminderOfDose(doseKey), new Date(at));
+  let replaced: DoseLogEntry | undefined;
   let written = false;
-  await updateDayLog(dayKey(new Date(at)), (log) => {
-    const previous = log.doses[doseKey]?.status;
-    if (previous === 'taken' && (status === 'taken' || status === 'snoozed')) return undefined;
+  await updateDayLog(day, (log) => {
+    replaced = log.doses[doseKey];
+    if (replaced?.status === 'taken' && (status === 'taken' || status === 'snoozed')) return undefined;
     written = true;
     return withEntry(log, doseKey, entry);
   });
+  if (written && replaced?.notificationId) await cancelReminder(replaced.notificationId);
   if (written && status === 'taken') await adjustStock(scanIdOfDose(doseKey), -1);
 }
 

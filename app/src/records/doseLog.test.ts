@@ -66,8 +66,13 @@ describe('dosesOf', () => {
     ]);
   });
 
-  it('leaves out an item whose scan record is gone', () => {
-    expect(vaultEntriesOf([vault('gone'), vault('kept')], [scan('kept')]).map((e) => e.vault.scanId)).toEqual(['kept']);
+  it('keeps an item whose scan record is gone, under the name it was added with', () => {
+    const entries = vaultEntriesOf([{ ...vault('gone'), name: 'Napa 500 mg' }, vault('old'), vault('kept')], [scan('kept')]);
+    expect(entries.map((e) => [e.vault.scanId, e.scan.name, e.recordGone])).toEqual([
+      ['gone', 'Napa 500 mg', true],
+      ['old', undefined, true],
+      ['kept', scan('kept').name, undefined],
+    ]);
   });
 });
 

@@ -12,10 +12,14 @@ export type DoseState = 'taken' | 'skipped' | 'upcoming' | 'missed' | 'snoozed' 
 export type TimeBlock = 'morning' | 'afternoon' | 'evening' | 'night' | 'anytime';
 export type DoseStatus = 'taken' | 'skipped' | 'snoozed';
 
-/** A My Meds item with its scan record. */
+/**
+ * A My Meds item with its scan record. An item whose record was deleted from the history gets a stand-in
+ * record named as the item was when added (recordGone), so that it can still be seen, taken and removed.
+ */
 export interface VaultEntry {
   vault: VaultItem;
   scan: ScanRecord;
+  recordGone?: true;
 }
 
 export interface Dose {
@@ -67,12 +71,32 @@ export function addDays(date: Date, n: number): Date {
   return next;
 }
 
-/** Pairs each item with its scan record; an item whose record is gone can be neither shown nor removed, so it is left out. */
+/**
+ * The day a ringing dose belongs to: that of the latest moment at or before `at` showing the reminder's
+ * clock time, so a 22:30 dose snoozed past midnight is still that evening's dose. Without a reminder
+ * time, the day of `at`.
+ */
+export function occurrenceDay(time: { hour: number; minute: number } | undefined, at: Date): string {
+  if (!time) return dayKey(at);
+  const ringsBefore = time.hour * 60 + time.minute > at.getHours() * 60 + at.getMinutes();
+  return dayKey(ringsBefore ? addDays(at, -1) : at);
+}
+
+/** The record that stands in for a deleted one: only the name the item was added with, if any. */
+export const standInRecord = (item: VaultItem): ScanRecord => ({
+  id: item.scanId,
+  createdAt: item.addedAt,
+  identified: false,
+  packageImageUrl: null,
+  ...(item.name ? { name: item.name } : {}),
+});
+
+/** Pairs each item, in My Meds order, with its scan record or a stand-in for one deleted from the history. */
 export function vaultEntriesOf(items: VaultItem[], scans: ScanRecord[]): VaultEntry[] {
   const byId = new Map(scans.map((scan) => [scan.id, scan]));
-  return items.flatMap((vault) => {
+  return items.map((vault) => {
     const scan = byId.get(vault.scanId);
-    return scan ? [{ vault, scan }] : [];
+    return scan ? { vault, scan } : { vault, scan: standInRecord(vault), recordGone: true };
   });
 }
 

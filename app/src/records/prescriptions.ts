@@ -375,7 +375,7 @@ export async function activatePrescription(
     }
     const scanId = await recordFor(medicine, prescription, items, claimed, lang);
     claimed.add(scanId);
-    await addToVault(scanId);
+    await addToVault(scanId, medicineName(medicine));
     const existing = items.find((item) => item.scanId === scanId);
     const alertStyle: AlertStyle = existing?.alertStyle ?? 'alarm';
     const base: VaultItem = { ...(existing ?? { scanId, addedAt: now.toISOString(), reminders: [] }), alertStyle };

@@ -1,10 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { notifyDoseLogChanged, settleAlarm, snoozeAlarm } from '../alarms/engine';
+import { notifyDoseLogChanged, recordDoseAction, settleAlarm, snoozeAlarm } from '../alarms/engine';
 import { cancelReminder, notifyOnce } from '../alarms/notifications';
 import { track } from '../telemetry';
-import { dayKey, dayLogKey, type DayLog, type Dose, updateDayLog, withEntry } from './doseLog';
+import { addDays, dayKey, dayLogKey, type DayLog, type Dose, updateDayLog, withEntry } from './doseLog';
 import { useDoseLog, useNow } from './subscriptions';
 import { fakeStorage } from './testing/fakeStorage';
 import { VAULT_KEY, type VaultItem } from './vault';
@@ -150,6 +150,30 @@ describe('useDoseLog', () => {
     });
     expect(cancelReminder).toHaveBeenCalledWith('notice-1');
     await waitFor(() => expect(storedLog()?.doses['1:r'].notificationId).toBe('notice-2'));
+  });
+
+  it('lowers the stock once when the dose was just taken from a notification the screen has not heard of', async () => {
+    // At midnight, so that whatever the clock says the notification answers today's dose.
+    fakeStorage.set(VAULT_KEY, [item({ stock: 10, reminders: [{ id: 'r', enabled: true, hour: 0, minute: 0, frequency: 'custom' }] })]);
+    const hook = await mounted();
+    await act(async () => {
+      await recordDoseAction('1:r', 'taken', Date.now());
+      await hook.result.current.mark(dose({ stock: 10 }), 'taken');
+    });
+    expect(storedStock()).toBe(9);
+    expect(storedLog()?.doses['1:r'].status).toBe('taken');
+  });
+
+  it('marks an earlier day\'s dose without touching today\'s alarm of it', async () => {
+    const yesterday = addDays(today, -1);
+    fakeStorage.set(VAULT_KEY, [item({ stock: 10 })]);
+    const hook = renderHook(() => useDoseLog(yesterday));
+    await waitFor(() => expect(hook.result.current.isLoaded).toBe(true));
+    await act(() => hook.result.current.mark(dose({ stock: 10 }), 'taken'));
+    await act(() => hook.result.current.mark(dose({ stock: 9 }), 'skipped'));
+    expect(settleAlarm).not.toHaveBeenCalled();
+    expect((fakeStorage.get(dayLogKey(dayKey(yesterday))) as DayLog).doses['1:r'].status).toBe('skipped');
+    expect(storedStock()).toBe(10);
   });
 
   it('keeps a dose marked while another flow updates the same day', async () => {

@@ -127,24 +127,38 @@ export function useDoseLog(day: Date, onStockChanged?: () => void): DoseLogState
   const mark = useCallback(
     async (dose: Dose, status: DoseStatus | null) => {
       if (loaded.current !== currentKey.current) return;
-      const previousEntry = latest.current.doses[dose.key];
-      const previous = previousEntry?.status;
-      if (status === null ? !previousEntry : status === previous && status !== 'snoozed') return;
+      const unchanged = (entry: DoseLogEntry | undefined) =>
+        status === null ? !entry : status === entry?.status && status !== 'snoozed';
+      if (unchanged(latest.current.doses[dose.key])) return;
 
       const markNumber = (marks.current.get(dose.key) ?? 0) + 1;
       marks.current.set(dose.key, markNumber);
       const { lang: language, t: text, onStockChanged: stockChanged } = context.current;
       const now = Date.now();
+      const today = currentKey.current === dayKey(new Date(now));
       const snoozeMinutes = dose.vault.snoozeMinutes ?? DEFAULT_SNOOZE_MINUTES;
       const entry: DoseLogEntry | null = status ? { status, at: new Date(now).toISOString() } : null;
       if (entry?.status === 'snoozed') entry.until = new Date(now + snoozeMinutes * MINUTE_MS).toISOString();
-      void save((current) => withEntry(current, dose.key, entry));
+
+      // What the entry replaces is decided on the log as stored, inside the day's queue: a notification
+      // button or the alarm screen may have logged the dose since the screen last read it, and the
+      // stock must move once per dose taken, not once per place that took it.
+      let replaced: DoseLogEntry | undefined;
+      let changed = false;
+      await save((current) => {
+        replaced = current.doses[dose.key];
+        changed = !unchanged(replaced);
+        return changed ? withEntry(current, dose.key, entry) : undefined;
+      });
+      if (!changed) return;
+      const previous: DoseLogEntry | undefined = replaced;
 
       track('dose_marked', { action: status ?? 'undone' });
       const name = dose.scan?.name || text('home.unknownMedicine');
-      const nativelyServed = usesAlarm(dose.vault) && dose.minutes !== undefined;
+      // Only today's dose can be ringing: marking an earlier day's leaves today's alarm alone.
+      const nativelyServed = today && usesAlarm(dose.vault) && dose.minutes !== undefined;
 
-      if (previous === 'snoozed') await cancelReminder(previousEntry?.notificationId);
+      if (previous?.status === 'snoozed') await cancelReminder(previous.notificationId);
       if (nativelyServed && status !== 'snoozed') await settleAlarm(dose.key);
       if (entry?.status === 'snoozed') {
         if (nativelyServed) {
@@ -158,7 +172,7 @@ export function useDoseLog(day: Date, onStockChanged?: () => void): DoseLogState
         }
       }
 
-      const delta = (status === 'taken' ? -1 : 0) + (previous === 'taken' ? 1 : 0);
+      const delta = (status === 'taken' ? -1 : 0) + (previous?.status === 'taken' ? 1 : 0);
       if (delta === 0) return;
       const wasLow = isLowStock(dose.vault);
       const updated = await adjustStock(dose.vault.scanId, delta);

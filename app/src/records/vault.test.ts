@@ -64,12 +64,15 @@ describe('reading and migrating My Meds', () => {
 });
 
 describe('changing My Meds', () => {
-  it('adds an item first, once per scan record', async () => {
+  it('adds an item first, once per scan record, with a copy of its name when given', async () => {
     await addToVault('1');
-    await addToVault('2');
-    await addToVault('1');
+    await addToVault('2', 'Napa 500 mg');
+    await addToVault('1', 'Seclo 20 mg');
     expect(stored().map((i) => i.scanId)).toEqual(['2', '1']);
-    expect(stored()[0]).toEqual({ scanId: '2', addedAt: expect.any(String), reminders: [] });
+    expect(stored()).toEqual([
+      { scanId: '2', addedAt: expect.any(String), reminders: [], name: 'Napa 500 mg' },
+      { scanId: '1', addedAt: expect.any(String), reminders: [] },
+    ]);
     await expect(isInVault('1')).resolves.toBe(true);
     await removeFromVault('1');
     await expect(isInVault('1')).resolves.toBe(false);

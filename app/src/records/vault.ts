@@ -36,6 +36,11 @@ export interface VaultItem {
   /** 23:59:59 local time of a prescribed course's last day, as ISO text. */
   courseEndsAt?: string;
   prescriptionId?: string;
+  /**
+   * The medicine's name (brand and strength) when it was added: it names the item, its alarms and its
+   * doses should its scan record be deleted from the history. Older items have none.
+   */
+  name?: string;
 }
 
 /** Fields set over an item; a field named with the value undefined is removed. */
@@ -103,11 +108,12 @@ export async function readVaultItems(): Promise<VaultItem[]> {
   return items;
 }
 
-export async function addToVault(scanId: string): Promise<void> {
+/** Puts the medicine first in My Meds unless it is there; name is kept for when its record is gone. */
+export async function addToVault(scanId: string, name?: string): Promise<void> {
   await updateJson(VAULT_KEY, coerceVault, (items) =>
     items.some((item) => item.scanId === scanId)
       ? undefined
-      : [{ scanId, addedAt: new Date().toISOString(), reminders: [] }, ...items],
+      : [{ scanId, addedAt: new Date().toISOString(), reminders: [], ...(name ? { name } : {}) }, ...items],
   );
 }
 
@@ -185,7 +191,7 @@ export interface VaultState {
   items: VaultItem[];
   isLoading: boolean;
   reload: () => Promise<void>;
-  add: (scanId: string) => Promise<void>;
+  add: (scanId: string, name?: string) => Promise<void>;
   remove: (scanId: string) => Promise<void>;
   setReminders: (scanId: string, reminders: Reminder[]) => Promise<void>;
 }

@@ -144,7 +144,7 @@ export default function DetailScreen() {
   };
 
   const addToMyMeds = async (id: string) => {
-    await vault.add(id);
+    await vault.add(id, record?.name);
     track('medicine_added', { from: 'detail' });
   };
 

@@ -121,6 +121,23 @@ describe('AlarmBridge', () => {
     expect(order).toEqual(['end', 'sync bn', 'end', 'sync en']);
   });
 
+  it('leaves the alarms in the language chosen last when an earlier pass is slow', async () => {
+    const order: string[] = [];
+    let finishFirst!: () => void;
+    (endFinishedCourses as jest.Mock)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finishFirst = resolve)))
+      .mockImplementation(async () => {});
+    (syncAlarms as jest.Mock).mockImplementation(async (lang: string) => void order.push(lang));
+    const view = render(<AlarmBridge />);
+    await settle();
+    mockLang = 'en';
+    view.rerender(<AlarmBridge />);
+    await settle();
+    await act(async () => finishFirst());
+    await settle();
+    expect(order).toEqual(['en']);
+  });
+
   it('stops listening when it goes away', async () => {
     const view = render(<AlarmBridge />);
     await settle();

@@ -1,5 +1,5 @@
 import { useNavigationContainerRef, usePathname, useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 import { applyPendingAlarmActions, isAlarmScreenOpen, setAlarmScreenOpen, syncAlarms } from '../alarms/engine';
 import { BrivanaAlarm } from '../alarms/native';
@@ -41,11 +41,17 @@ export function AlarmBridge() {
     return () => subscription.remove();
   }, []);
 
+  // Course ends and resyncs of successive language changes run one after another, and a pass whose
+  // language has been changed again meanwhile leaves the resync to the pass after it: the alarms' texts
+  // end in the language chosen last, however slow an earlier pass was.
+  const passes = useRef<Promise<void>>(Promise.resolve());
+  const chosen = useRef(lang);
+  chosen.current = lang;
   useEffect(() => {
-    // The resync follows the course ends, whether they were written or not.
-    endFinishedCourses()
-      .catch(ignore)
-      .then(() => syncAlarms(lang))
+    passes.current = passes.current
+      .then(() => endFinishedCourses().catch(ignore))
+      // The resync follows the course ends, whether they were written or not.
+      .then(() => (chosen.current === lang ? syncAlarms(lang) : undefined))
       .catch(ignore);
   }, [lang]);
 

@@ -21,6 +21,8 @@ export interface SeedItem {
   snoozeMinutes?: number;
   alertStyle?: 'alarm' | 'banner';
   courseEndsAt?: string;
+  /** The name the medicine was added with. */
+  name?: string;
 }
 
 export const scanRecord = (id: string, name: string) => ({

@@ -20,13 +20,16 @@ export const scanRecord = (id: string, name?: string) => ({
 /** The web stand-in on memory storage: a complete, inspectable implementation of the module contract. */
 export const memoryAlarm = (): WebAlarm => createWebAlarm({ storage: new MemoryStorage() });
 
-/** The module with every call taking one turn of the event loop, as a real native bridge does. */
+// The module's calls that answer at once on a real bridge too.
+const SYNCHRONOUS: readonly string[] = ['canScheduleExactAlarms', 'canUseFullScreenIntent', 'addListener'];
+
+/** The module with every asynchronous call taking one turn of the event loop, as a real native bridge does. */
 export function slowModule(module: BrivanaAlarmModule): BrivanaAlarmModule {
   const later = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   return new Proxy(module, {
     get(target, name: keyof BrivanaAlarmModule) {
       const value = target[name];
-      if (typeof value !== 'function' || name.startsWith('can') || name === 'addListener') return value;
+      if (typeof value !== 'function' || SYNCHRONOUS.includes(name)) return value;
       return async (...args: unknown[]) => {
         await later();
         return (value as (...a: unknown[]) => unknown).apply(target, args);
