@@ -20,7 +20,7 @@ step "app unit tests"
 
 step "record and alarm unit tests in Bangladesh time"
 # A day key built from the UTC date passes every test under UTC; Dhaka is six hours ahead of it.
-(cd app && TZ=Asia/Dhaka npx jest --ci --json --outputFile="$out/app-dhaka.json" src/records src/alarms) || status=1
+(cd app && TZ=Asia/Dhaka npx jest --ci --json --outputFile="$out/app-dhaka.json" src/records src/alarms src/ui/meds) || status=1
 
 step "server tests"
 (cd server && npx tsx --test --test-concurrency=4 \

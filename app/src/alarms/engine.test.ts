@@ -191,6 +191,7 @@ describe('recordDoseAction', () => {
   it.each([
     ['a 22:30 dose answered at 00:10 into the evening before', 22, 30, new Date(2026, 2, 6, 0, 10), '2026-03-05'],
     ['an 08:00 dose answered at 08:05 into its own day', 8, 0, new Date(2026, 2, 5, 8, 5), '2026-03-05'],
+    ['an 08:00 dose answered at 07:57 into its own day', 8, 0, new Date(2026, 2, 5, 7, 57), '2026-03-05'],
     ['a 21:00 dose answered from its notice the next morning into its evening', 21, 0, new Date(2026, 2, 6, 7, 0), '2026-03-05'],
   ])('writes %s', async (_case, hour, minute, answered, day) => {
     store([vaultItem('a', [reminder('r1', hour, minute)])]);

@@ -72,14 +72,17 @@ export function addDays(date: Date, n: number): Date {
 }
 
 /**
- * The day a ringing dose belongs to: that of the latest moment at or before `at` showing the reminder's
- * clock time, so a 22:30 dose snoozed past midnight is still that evening's dose. Without a reminder
- * time, the day of `at`.
+ * The day of the reminder's occurrence nearest to `at`, today's or yesterday's: the one a ringing dose
+ * answers. A 22:30 dose snoozed past midnight is still that evening's dose, while an 08:00 dose answered
+ * a few minutes early is today's. Without a reminder time, the day of `at`.
  */
 export function occurrenceDay(time: { hour: number; minute: number } | undefined, at: Date): string {
   if (!time) return dayKey(at);
-  const ringsBefore = time.hour * 60 + time.minute > at.getHours() * 60 + at.getMinutes();
-  return dayKey(ringsBefore ? addDays(at, -1) : at);
+  const today = new Date(at.getFullYear(), at.getMonth(), at.getDate(), time.hour, time.minute);
+  if (today.getTime() <= at.getTime()) return dayKey(at);
+  const yesterday = addDays(today, -1);
+  const nearer = at.getTime() - yesterday.getTime() < today.getTime() - at.getTime() ? yesterday : today;
+  return dayKey(nearer);
 }
 
 /** The record that stands in for a deleted one: only the name the item was added with, if any. */

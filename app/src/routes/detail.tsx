@@ -2,14 +2,12 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { cancelMedicineAlarms } from '../alarms/engine';
-import { cancelReminder } from '../alarms/notifications';
 import { getMedicinePackageImage } from '../api/endpoints';
 import { shareMessage, shownResult, storedTranslation } from '../ui/identify/resultText';
 import { useLanguage } from '../i18n/language';
 import { splitStrength } from '../records/format';
 import { getScanById, needsTranslation, translateScan, updateScan, type ScanRecord } from '../records/history';
-import { readVaultItems, useVault, type VaultItem } from '../records/vault';
+import { useVault, type VaultItem } from '../records/vault';
 import { track } from '../telemetry';
 import { showAlert } from '../ui/alert';
 import { BookmarkIcon, CheckIcon, ShareIcon, VaultIcon, WarningIcon } from '../ui/icons';
@@ -17,6 +15,7 @@ import { DetailBody } from '../ui/identify/DetailBody';
 import { ROUND_BUTTON, ScreenHeader } from '../ui/identify/ScreenParts';
 import { FONT, PAGE_PADDING } from '../ui/identify/type';
 import { LangSwitch } from '../ui/LangSwitch';
+import { removeMedicine } from '../ui/meds/removal';
 import { ReminderSheet } from '../ui/meds/ReminderSheet';
 import { shareText } from '../ui/platform/share';
 import { MONO } from '../ui/theme';
@@ -148,21 +147,11 @@ export default function DetailScreen() {
     track('medicine_added', { from: 'detail' });
   };
 
-  /**
-   * Removal takes the item out first; only once that write has held are its alarms (and a pending snooze)
-   * and its daily notifications cancelled, so a failed removal leaves a medicine that still rings.
-   */
   const removeFromMyMeds = async (id: string, shownItem: VaultItem) => {
-    const current = (await readVaultItems()).find((candidate) => candidate.scanId === id) ?? shownItem;
     try {
-      await vault.remove(id);
+      await removeMedicine(id, shownItem, vault.remove);
     } catch {
       showAlert(t('vault.removeAlertTitle'), t('vault.reminderSaveFailedMsg'));
-      return;
-    }
-    await cancelMedicineAlarms(id, current.reminders.map((reminder) => reminder.id));
-    for (const reminder of current.reminders) {
-      if (reminder.notificationId) await cancelReminder(reminder.notificationId).catch(() => undefined);
     }
   };
 

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
-
-export default function MyMedsScreen() {
-  return <PlaceholderScreen titleKey="vault.headerTitle" bar="meds" />;
-}
+export { MyMedsScreen as default } from '../ui/meds/MyMedsScreen';

@@ -18,6 +18,7 @@ export interface SeedItem {
   reminders: SeedReminder[];
   stock?: number;
   stockFull?: number;
+  lowStockWarning?: boolean;
   snoozeMinutes?: number;
   alertStyle?: 'alarm' | 'banner';
   courseEndsAt?: string;
