@@ -16,7 +16,7 @@ const LETTERS = [ALL, ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'];
 const PILL_STEP = 48;
 const SEARCH_WAIT_MS = 250;
 
-export function AZLetterPills({ active, available, allLabel, onChange }: {
+export const AZLetterPills = memo(function AZLetterPills({ active, available, allLabel, onChange }: {
   active: string;
   available: ReadonlySet<string>;
   allLabel: string;
@@ -70,13 +70,13 @@ export function AZLetterPills({ active, available, allLabel, onChange }: {
       })}
     </ScrollView>
   );
-}
+});
 
 /**
  * The search field. It keeps its own text and reports it 250 ms after the last change, the clear button's
  * included, so the list is filtered once per pause in typing rather than on every key.
  */
-export function IndicationSearchBar({ placeholder, resultLabel, onSearch, clearLabel }: {
+export const IndicationSearchBar = memo(function IndicationSearchBar({ placeholder, resultLabel, onSearch, clearLabel }: {
   placeholder: string;
   resultLabel?: string;
   onSearch: (text: string) => void;
@@ -124,7 +124,7 @@ export function IndicationSearchBar({ placeholder, resultLabel, onSearch, clearL
       ) : null}
     </View>
   );
-}
+});
 
 /** One condition of the directory: its name, the other language's name and a count badge. */
 export const IndicationCard = memo(function IndicationCard({ title, subtitle, badge, onPress }: {
