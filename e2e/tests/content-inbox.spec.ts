@@ -71,7 +71,10 @@ test.describe('inbox', () => {
     await page.addInitScript(() => {
       const w = window as unknown as { opened: string[] };
       w.opened = [];
-      window.open = ((url: string) => void w.opened.push(String(url))) as typeof window.open;
+      window.open = ((url: string) => {
+        w.opened.push(String(url));
+        return null;
+      }) as typeof window.open;
     });
     await page.route('**/api/inbox', (route) =>
       route.fulfill(answer([
