@@ -201,12 +201,15 @@ test.describe('route table', () => {
   });
 
   test('static segments win over their dynamic siblings', async ({ page }) => {
-    const heading = async (path: string) => {
+    // What a screen shows once its requests are done; some screens have no heading in every state (the
+    // new-prescription screen with no photo handed over shows only its failure card).
+    const shown = async (path: string) => {
       await openApp(page, ONBOARDED, path);
-      return page.getByRole('heading').filter({ visible: true }).innerText();
+      await page.waitForLoadState('networkidle');
+      return page.locator('body').innerText();
     };
-    expect(await heading('/indication/brands')).not.toBe(await heading('/indication/asthma'));
-    expect(await heading('/prescription/new')).not.toBe(await heading('/prescription/k3j9x0ab'));
+    expect(await shown('/indication/brands')).not.toBe(await shown('/indication/asthma'));
+    expect(await shown('/prescription/new')).not.toBe(await shown('/prescription/k3j9x0ab'));
   });
 });
 
