@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLanguage } from '../../i18n/language';
 import { takePendingImage } from '../../records/pendingImage';
@@ -21,6 +21,7 @@ import { FONT, PAGE_PADDING } from '../../ui/identify/type';
 import { FooterButton, PrescriptionHeader, ScreenFooter, useFooterSpace } from '../../ui/meds/PrescriptionParts';
 import { CONDITION_LIMIT, DATE_LIMIT, changeMedicine, reviewedPrescription, type MedicineChange } from '../../ui/meds/prescriptionForm';
 import { ReviewMedicineCard } from '../../ui/meds/ReviewMedicineCard';
+import { FormScrollView } from '../../ui/platform/FormScrollView';
 import { successFeedback } from '../../ui/platform/haptics';
 import { MONO } from '../../ui/theme';
 
@@ -112,7 +113,7 @@ export default function NewPrescriptionScreen() {
   return (
     <View style={[styles.page, { paddingTop: insets.top + 8 }]}>
       <PrescriptionHeader title={t('rx.reviewTitle')} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.content, { paddingBottom: footerSpace }]}>
+      <FormScrollView contentContainerStyle={[styles.content, { paddingBottom: footerSpace }]}>
         <View style={styles.notice}>
           <WarningIcon size={18} color={MONO.due} />
           <Text style={styles.noticeText}>{t('rx.reviewNotice')}</Text>
@@ -166,7 +167,7 @@ export default function NewPrescriptionScreen() {
           />
           <Text style={styles.hint}>{t('rx.conditionHint')}</Text>
         </View>
-      </ScrollView>
+      </FormScrollView>
       <ScreenFooter>
         <FooterButton
           label={t('rx.confirm')}
