@@ -97,6 +97,35 @@ test.describe('Health A–Z', () => {
     await expectDetailOf(page, new RegExp(`^${firstBrand!.split(' ')[0]}`));
   });
 
+  test('brand prices: a unit price of 0, a form without a unit, no price at all, the server\'s own text', async ({ page }) => {
+    const brand = (slug: string, brandName: string, strength: string, dosageForm: string, price: string, unitPrice: number | null) =>
+      ({ slug, brandName, strength, dosageForm, manufacturer: dosageForm ? 'Maker Ltd.' : '', price, unitPrice });
+    let brands = [
+      brand('zero', 'Zerodol', '', 'Film-coated Tablet', '', 0),
+      brand('syrup', 'Syrupa', '5 ml', 'Syrup', '৳ 40.00 / bottle', 2),
+      brand('none', 'Nopricia', '10 mg', '', '', null),
+      brand('cream', 'Cremola', '1%', 'Cream', '৳ 55.00 / tube', null),
+    ];
+    await page.route('**/api/indications/brands**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ brands }) }));
+    await openApp(page, '/indication/brands?generic=Testamol&form=tablet%7Csyrup&condition=Pain');
+    await expect(page.getByText('4 brands, cheapest first.')).toBeVisible();
+    for (const price of ['৳ 0.00 / tablet', '৳ 2.00', 'Price not listed', '৳ 55.00 / tube']) {
+      await expect(page.getByText(price, { exact: true })).toBeVisible();
+    }
+    await expect(page.getByText('Cheapest', { exact: true })).toHaveCount(1);
+    await expect(page.getByText('Film-coated Tablet · Maker Ltd.')).toBeVisible();
+    // A brand without strength is searched by its name alone.
+    await page.getByRole('button', { name: 'Set reminder / Save to vault' }).first().click();
+    await expect(page).toHaveURL(/\/search\?q=Zerodol$/);
+
+    // A first brand without a unit price is not called the cheapest, whatever follows.
+    brands = [brands[3], brands[1]];
+    await page.goto('/indication/brands?generic=Testamol&form=&condition=');
+    await expect(page.getByText('2 brands, cheapest first.')).toBeVisible();
+    await expect(page.getByText('Cheapest', { exact: true })).toHaveCount(0);
+  });
+
   test('an unknown condition says it was not found', async ({ page }) => {
     await openApp(page, '/indication/no-such-condition');
     await expect(page.getByText('This condition was not found.')).toBeVisible();
