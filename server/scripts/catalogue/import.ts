@@ -66,6 +66,7 @@ function main() {
   const slowProducts = new Set(rows.filter((r) => isSlowRelease(r.listForm)).map(productKey));
   const generics = dataFiles('generics').flatMap((f) => readJson<GenericRecord[]>(path.join(DATA, f)));
   const genericOrder = new Map(generics.map((g, i) => [g.key, i]));
+  const genericNames = new Map(generics.flatMap((g) => [g.key, g.name.en].map((n) => [normBrand(n), g.key] as const)));
   const existing = dataFiles('brands').flatMap((f) => readJson<BrandRecord[]>(path.join(DATA, f)));
   const handFile = path.join(DATA, 'brands-by-hand.json');
   const byHandRecords = fs.existsSync(handFile) ? readJson<BrandRecord[]>(handFile) : [];
@@ -100,6 +101,13 @@ function main() {
       ofGeneric.get(key)!.push({ row, form });
     }
     for (const [generic, listed] of ofGeneric) {
+      // A brand named as another generic ("Prednisolone" listed as methylprednisolone) is a slip of the list
+      // or a trap for the reader: the name means that other generic.
+      const namesGeneric = genericNames.get(name);
+      if (namesGeneric && namesGeneric !== generic) {
+        log.push(`${name} (${generic}): named as the generic ${namesGeneric}`);
+        continue;
+      }
       const names = SOURCES[generic].names;
       const makersIn = (year: ListYear) => listed.filter((l) => l.row.year === year).map((l) => l.row.manufacturer);
       const m22 = makersIn(2022);

@@ -78,7 +78,7 @@ export function readLists(dir: string): ListRow[] {
 const SALT = new Set(
   ('hydrochloride dihydrochloride hcl sodium potassium calcium magnesium maleate fumarate hemifumarate besilate besylate ' +
     'mesylate mesilate tartrate succinate citrate phosphate sulfate sulphate bisulfate bisulphate tromethamine ' +
-    'proxetil axetil medoxomil dipropionate propionate xinafoate oxalate acetate hyclate methylsulfate methylsulphate ' +
+    'propanediol proxetil axetil medoxomil dipropionate propionate xinafoate oxalate acetate hyclate methylsulfate methylsulphate ' +
     'nitrate dimesylate malate mandelate furoate valerate gluconate')
     .split(' '),
 );
@@ -148,7 +148,8 @@ export function catalogueForm(listForm: string): Form | null {
   if (/inhalation capsule|eye capsule|vaginal|rectal|dental|oral gel|oral paste/.test(f)) return null;
   if (/tablet/.test(f)) return 'tablet';
   if (/capsule/.test(f)) return 'capsule';
-  if (/^(syrup|elixir)$/.test(f)) return 'syrup';
+  // Lactulose "syrup" is listed as a concentrated oral solution.
+  if (/^(syrup|elixir|concentrated oral solution)$/.test(f)) return 'syrup';
   if (/^(oral suspension|powder for suspension|suspension)$/.test(f)) return 'suspension';
   if (/^pediatric drops$/.test(f)) return 'oral drops';
   if (/injection|^iv infusion$|^vial$|^(cartridge|penfill|flexpen|kwikpen|bio pen)$/.test(f)) return 'injection';
@@ -175,7 +176,7 @@ export const CONTAINER_FORMS = new Set<Form>(['syrup', 'suspension', 'oral drops
  */
 export function rowStrength(row: ListRow, form: Form): string | null {
   // A premixed insulin: "30%+70% in 100 IU/ml" is sold by its concentration.
-  const text = /\bin\s+(\d+\s*IU\/ml)$/i.exec(row.strength)?.[1] ?? row.strength;
+  const text = (/\bin\s+(\d+\s*IU\/ml)$/i.exec(row.strength)?.[1] ?? row.strength).replace(/\s*anti-xa\s*/i, ' ');
   const found = findStrengths(text.replace(/\s*\+\s*/g, ' + '));
   if (found.length !== 1) return null;
   const s = found[0];
