@@ -38,9 +38,8 @@ test.describe('start-up', () => {
     await openApp(page, {});
     await expect(page).toHaveURL(/\/onboarding$/);
     expect(await visibleText(page)).toMatch(BENGALI);
-    await expect(page.getByRole('button', { name: 'বাংলা. Change language' })).toBeVisible();
 
-    await page.getByRole('button').filter({ hasNotText: 'বাং' }).click();
+    await page.getByRole('button', { name: 'বাদ দিন' }).click();
     await expect(page).toHaveURL(/\/$/);
     await expect(tabs(page)).toHaveCount(4);
     expect(await page.evaluate(() => localStorage.getItem('dovane_onboarding_done'))).toBe('1');

@@ -276,6 +276,46 @@ export function applyPendingAlarmActions(): Promise<void> {
   return turn;
 }
 
+/**
+ * Runs `removeRecords` (the deletion of every record) with the queued alarm actions held back, so that
+ * none of them writes a day log again while it runs. Only once the removal succeeded are the queued
+ * actions dropped and every dose and snooze alarm cancelled (the ids in `knownIds` too, should the
+ * module fail to list its alarms); a failed removal changes no alarm: the reminders of the records that
+ * are still there keep ringing, and the queued actions wait for the next pass.
+ */
+export function cancelAllAlarmsAfter(removeRecords: () => Promise<void>, knownIds: string[]): Promise<void> {
+  const turn = actionsTurn.then(async () => {
+    await removeRecords();
+    unrecorded = [];
+    await inNativeTurn(async (module) => {
+      await ignoreFailure(() => module.takeActions());
+      let listed: unknown = [];
+      try {
+        listed = await module.list();
+      } catch {
+        // The ids known from My Meds still go.
+      }
+      const ids = new Set(knownIds);
+      for (const id of Array.isArray(listed) ? listed : []) if (typeof id === 'string') ids.add(id);
+      for (const id of ids) {
+        if (id.startsWith(DOSE_ALARM_PREFIX) || id.startsWith(SNOOZE_ALARM_PREFIX)) await ignoreFailure(() => module.cancel(id));
+      }
+      await ignoreFailure(() => module.stopRinging());
+    }, undefined);
+  });
+  actionsTurn = turn.catch(() => undefined);
+  return turn;
+}
+
+/** The ids of every daily and snooze alarm that the reminders of these items may have set. */
+export const alarmIdsOf = (items: VaultItem[]): string[] =>
+  items.flatMap((item) =>
+    item.reminders.flatMap((reminder) => {
+      const doseKey = doseKeyOf(item.scanId, reminder.id);
+      return [DOSE_ALARM_PREFIX + doseKey, SNOOZE_ALARM_PREFIX + doseKey];
+    }),
+  );
+
 // A check that throws tells nothing about a refusal; counting it as allowed keeps a completed save from
 // turning into a reported failure and shows no prompt that could not be acted on.
 const allowedUnlessRefused = (check: () => boolean): boolean => {

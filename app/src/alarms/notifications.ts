@@ -82,3 +82,12 @@ export async function cancelReminder(id?: string | null): Promise<void> {
     // Already gone or never scheduled: nothing left to cancel.
   }
 }
+
+/** Cancels every scheduled local notification of the app: daily reminders and pending one-shot notices. */
+export async function cancelAllReminders(): Promise<void> {
+  try {
+    await load().cancelAllScheduledNotificationsAsync();
+  } catch {
+    // Nothing scheduled, or no notification service: nothing left to cancel.
+  }
+}

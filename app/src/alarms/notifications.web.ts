@@ -131,5 +131,13 @@ export async function cancelReminder(id?: string | null): Promise<void> {
   }
 }
 
+export async function cancelAllReminders(): Promise<void> {
+  try {
+    write({});
+  } catch {
+    // Storage refused: nothing more can be done.
+  }
+}
+
 // A reload must go on firing the reminders stored before it.
 ensureTicking();

@@ -1,0 +1,69 @@
+// Delete My Data: every record of the user, the content caches and the first-run flags leave the phone,
+// with the alarms, notifications and photo files that belong to them. The interface settings stay.
+
+import { alarmIdsOf, cancelAllAlarmsAfter } from '../alarms/engine';
+import { cancelAllReminders } from '../alarms/notifications';
+import { getAllScans } from '../records/history';
+import { getAllKeys, multiRemove } from '../records/kv';
+import { readVaultItems } from '../records/vault';
+import { resetFirebaseData } from '../telemetry';
+import { appDirectories, deleteFiles } from './appFiles';
+import { readProfile } from './profile';
+
+export const CLEARED_KEYS: readonly string[] = [
+  'dovane_profile',
+  'dovane_history',
+  'dovane_vault',
+  'dovane_prescriptions',
+  'dovane_inbox',
+  'dovane_inbox_seen',
+  'dovane_onboarding_done',
+  'dovane_name_asked',
+  'dovane_home_slides',
+  'dovane_blog_list',
+  'dovane_blog_saved',
+  // Written by no part of the app; removed when an older build left them.
+  'dovane_auth_user',
+  'dovane_guest_mode',
+  'dovane_theme_preference',
+];
+
+export const CLEARED_PREFIXES: readonly string[] = [
+  'doseLog:',
+  'dailyTaken:',
+  'dovane_guide_dismissed_',
+  'dovane_blog_article_',
+  // The medicines the user looked up in Health A–Z are the user's own too; the directory itself stays.
+  'dovane_indication_brands_',
+];
+
+/** The stored keys that Delete My Data removes. */
+export const keysToClear = (keys: readonly string[]): string[] =>
+  keys.filter((key) => CLEARED_KEYS.includes(key) || CLEARED_PREFIXES.some((prefix) => key.startsWith(prefix)));
+
+/** The file addresses that lie inside one of the app's own directories. */
+export function ownedFiles(uris: readonly (string | null | undefined)[], directories: readonly string[]): string[] {
+  const roots = directories.filter(Boolean).map((directory) => (directory.endsWith('/') ? directory : `${directory}/`));
+  const owned = uris.filter(
+    (uri): uri is string =>
+      typeof uri === 'string' && !uri.includes('/../') && roots.some((root) => uri.length > root.length && uri.startsWith(root)),
+  );
+  return [...new Set(owned)];
+}
+
+/**
+ * Removes the user's keys, then, only once that worked, cancels every dose and snooze alarm (dropping the
+ * alarm actions still queued), every scheduled notification, resets the telemetry data and deletes the
+ * app's own photo files that the records named. Rejects with the store's failure when listing or removing
+ * the keys fails; nothing else has changed then.
+ */
+export async function clearLocalData(): Promise<void> {
+  const [items, scans, profile] = await Promise.all([readVaultItems(), getAllScans(), readProfile()]);
+  const picked = keysToClear(await getAllKeys());
+  await cancelAllAlarmsAfter(async () => {
+    if (picked.length > 0) await multiRemove(picked);
+  }, alarmIdsOf(items));
+  await cancelAllReminders();
+  await resetFirebaseData();
+  await deleteFiles(ownedFiles([...scans.map((scan) => scan.imageUri), profile.profilePicture], appDirectories()));
+}
