@@ -1,18 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { events, expectDetailOf, history, openApp } from './identify.helpers';
+import { expect, test } from '@playwright/test';
+import { events, expectDetailOf, history, openApp, pickFromGallery } from './identify.helpers';
 import { packJpeg } from './identify.pack';
 
-// The gallery result screen: a picture handed over as the home screen's gallery pick hands it over
-// (the web build's hook stands in for the picker), analysed by the real server.
-
-/** Hands the picture over with an object address of its bytes and opens "/result" on top. */
-async function pickPicture(page: Page, jpeg: Buffer): Promise<void> {
-  await page.evaluate((base64) => {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const uri = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
-    (globalThis as unknown as { __mirvaPickImage: (image: { base64: string; uri: string }) => void }).__mirvaPickImage({ base64, uri });
-  }, jpeg.toString('base64'));
-}
+// The gallery result screen: a pack picture picked on the home screen's Upload road (the browser's file
+// chooser), analysed by the real server.
 
 test.describe('gallery result', () => {
   test('with nothing handed over it says so at once and asks nothing', async ({ page }) => {
@@ -27,10 +18,10 @@ test.describe('gallery result', () => {
   });
 
   test('a picked pack picture is analysed, stored with its address and opened', async ({ page }) => {
-    await openApp(page, '/result');
-    await expect(page.getByText('No image found. Please try again.')).toBeVisible();
+    await openApp(page, '/');
     const sent = page.waitForRequest('**/api/medicine/analyze');
-    await pickPicture(page, await packJpeg('Napa', '500 mg', 'Paracetamol'));
+    await pickFromGallery(page, await packJpeg('Napa', '500 mg', 'Paracetamol'));
+    await expect(page).toHaveURL(/\/result\?source=upload$/);
     await expect(page.getByTestId('analyzing-card')).toBeVisible();
     const body = (await sent).postDataJSON() as { imageBase64: string; language: string };
     expect(body.language).toBe('en');
@@ -43,14 +34,14 @@ test.describe('gallery result', () => {
     await expect(page.getByTestId('your-photo').getByRole('img')).toBeVisible();
   });
 
-  test('a failed analysis shows the retry card; Try Again leaves the screen', async ({ page }) => {
+  test('a failed analysis shows the retry card; Try Again returns home', async ({ page }) => {
     await page.route('**/api/medicine/analyze', (route) => route.fulfill({ status: 503, body: '' }));
-    await openApp(page, '/result');
-    await pickPicture(page, await packJpeg('Napa', '500 mg', 'Paracetamol'));
+    await openApp(page, '/');
+    await pickFromGallery(page, await packJpeg('Napa', '500 mg', 'Paracetamol'));
     await expect(page.getByText('Could not analyze medicine. Please try again.')).toBeVisible();
     expect((await events(page, 'scan_failed'))[0].params).toEqual({ source: 'gallery' });
     expect(await history(page)).toEqual([]);
     await page.getByRole('button', { name: 'Try Again' }).click();
-    await expect(page.getByText('No image found. Please try again.')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
   });
 });

@@ -3,7 +3,8 @@ import { expect, type Page } from '@playwright/test';
 // Shared steps of the identification tests: a fresh origin seeded with stored values, and readers of
 // what the app stored and logged.
 
-export const ONBOARDED = { dovane_onboarding_done: '1' };
+// Onboarding finished on its name page, so home asks for no name.
+export const ONBOARDED = { dovane_onboarding_done: '1', dovane_name_asked: '1' };
 
 /** Opens path with the key-value store holding exactly `stored` (plus onboarding done, English). */
 export async function openApp(page: Page, path: string, stored: Record<string, unknown> = {}): Promise<void> {
@@ -74,4 +75,12 @@ export function scan(id: string, fields: Partial<StoredScan> = {}): StoredScan {
 export async function expectDetailOf(page: Page, name: string | RegExp): Promise<void> {
   await expect(page).toHaveURL(/\/detail\?scanId=\d+/);
   await expect(page.getByRole('heading', { name })).toBeVisible();
+}
+
+/** Picks a JPEG on the home screen's Upload road, through the browser's file chooser. */
+export async function pickFromGallery(page: Page, jpeg: Buffer, name = 'pack.jpg'): Promise<void> {
+  await page.getByRole('button', { name: 'Scan Medicine' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^Upload/ }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: jpeg });
 }

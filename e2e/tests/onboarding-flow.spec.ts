@@ -4,7 +4,7 @@ import { openApp, storedValue } from './identify.helpers';
 // The first start: the four onboarding pages by buttons and by swipes, the language picked on the way,
 // the name, the stored flags, and the home screen's one-time name prompt.
 
-const FIRST_START = { dovane_onboarding_done: '', dovane_lang: 'bn' };
+const FIRST_START = { dovane_onboarding_done: '', dovane_name_asked: '', dovane_lang: 'bn' };
 const flag = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 const pager = (page: Page) => page.getByTestId('onboarding-pager');
 
@@ -91,7 +91,8 @@ test.describe('onboarding', () => {
     await openApp(page, '/', { ...FIRST_START, dovane_lang: 'en' });
     await page.getByRole('button', { name: 'Skip' }).click();
     await expect(page).toHaveURL(/\/$/);
-    expect([await flag(page, 'dovane_name_asked'), await flag(page, 'dovane_onboarding_done')]).toEqual([null, '1']);
+    // The seeded empty flag is left as it was: unset.
+    expect([await flag(page, 'dovane_name_asked'), await flag(page, 'dovane_onboarding_done')]).toEqual(['', '1']);
     expect(await flag(page, 'dovane_profile')).toBeNull();
 
     const prompt = page.getByRole('dialog', { name: 'What should we call you?' });
@@ -110,7 +111,7 @@ test.describe('onboarding', () => {
   });
 
   test('the name prompt saves a trimmed name that the greeting shows at once', async ({ page }) => {
-    await openApp(page, '/', { dovane_lang: 'en' });
+    await openApp(page, '/', { dovane_lang: 'en', dovane_name_asked: '' });
     const prompt = page.getByRole('dialog', { name: 'What should we call you?' });
     await prompt.getByLabel('Your name').fill('  Nusrat Jahan  ');
     await prompt.getByRole('button', { name: 'Save' }).click();
@@ -121,7 +122,7 @@ test.describe('onboarding', () => {
   });
 
   test('a stored name never brings the prompt', async ({ page }) => {
-    await openApp(page, '/', { dovane_lang: 'en', dovane_profile: { name: 'Rina' } });
+    await openApp(page, '/', { dovane_lang: 'en', dovane_name_asked: '', dovane_profile: { name: 'Rina' } });
     await expect(page.getByRole('heading', { name: /, Rina\.$/ })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });

@@ -4,7 +4,8 @@ import { test, expect, type Page } from '@playwright/test';
 // the alarm bridge. Texts other than the ones the app's design fixes are checked by script, not wording.
 
 const BENGALI = /[\u0980-\u09FF]/;
-const ONBOARDED = { dovane_onboarding_done: '1' };
+// Onboarding finished on its name page, so home asks for no name.
+const ONBOARDED = { dovane_onboarding_done: '1', dovane_name_asked: '1' };
 
 /** Opens `path` on a fresh origin whose key-value store holds `stored`, once the logo overlay has gone. */
 async function openApp(page: Page, stored: Record<string, string> = ONBOARDED, path = '/') {

@@ -3,25 +3,31 @@
 
 import { alarmIdsOf, cancelAllAlarmsAfter } from '../alarms/engine';
 import { cancelAllReminders } from '../alarms/notifications';
-import { getAllScans } from '../records/history';
+import { BLOG_ARTICLE_PREFIX, BLOG_LIST_KEY, BLOG_SAVED_KEY } from '../content/articles';
+import { HOME_SLIDES_KEY } from '../content/banners';
+import { INDICATION_BRANDS_PREFIX } from '../content/indications';
+import { DOSE_LOG_PREFIX } from '../records/doseLog';
+import { getAllScans, HISTORY_KEY } from '../records/history';
 import { getAllKeys, multiRemove } from '../records/kv';
-import { readVaultItems } from '../records/vault';
+import { PRESCRIPTIONS_KEY } from '../records/prescriptions';
+import { readVaultItems, VAULT_KEY } from '../records/vault';
+import { NAME_ASKED_KEY, ONBOARDING_DONE_KEY } from '../shell/flags';
 import { resetFirebaseData } from '../telemetry';
 import { appDirectories, deleteFiles } from './appFiles';
-import { readProfile } from './profile';
+import { PROFILE_KEY, readProfile } from './profile';
 
 export const CLEARED_KEYS: readonly string[] = [
-  'dovane_profile',
-  'dovane_history',
-  'dovane_vault',
-  'dovane_prescriptions',
+  PROFILE_KEY,
+  HISTORY_KEY,
+  VAULT_KEY,
+  PRESCRIPTIONS_KEY,
   'dovane_inbox',
   'dovane_inbox_seen',
-  'dovane_onboarding_done',
-  'dovane_name_asked',
-  'dovane_home_slides',
-  'dovane_blog_list',
-  'dovane_blog_saved',
+  ONBOARDING_DONE_KEY,
+  NAME_ASKED_KEY,
+  HOME_SLIDES_KEY,
+  BLOG_LIST_KEY,
+  BLOG_SAVED_KEY,
   // Written by no part of the app; removed when an older build left them.
   'dovane_auth_user',
   'dovane_guest_mode',
@@ -29,12 +35,12 @@ export const CLEARED_KEYS: readonly string[] = [
 ];
 
 export const CLEARED_PREFIXES: readonly string[] = [
-  'doseLog:',
+  DOSE_LOG_PREFIX,
   'dailyTaken:',
   'dovane_guide_dismissed_',
-  'dovane_blog_article_',
+  BLOG_ARTICLE_PREFIX,
   // The medicines the user looked up in Health A–Z are the user's own too; the directory itself stays.
-  'dovane_indication_brands_',
+  INDICATION_BRANDS_PREFIX,
 ];
 
 /** The stored keys that Delete My Data removes. */

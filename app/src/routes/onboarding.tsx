@@ -9,7 +9,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -21,6 +20,7 @@ import { setItem } from '../records/kv';
 import { NAME_ASKED_KEY, ONBOARDING_DONE_KEY } from '../shell/flags';
 import { ART_HEIGHT, ART_WIDTH, LanguageArt, NameArt, ReminderArt, ScanArt } from '../ui/home/OnboardingArt';
 import { useReduceMotion } from '../ui/home/useReduceMotion';
+import { NAME_MAX, NameField } from '../ui/home/NameField';
 import { Wordmark } from '../ui/home/Wordmark';
 import { FONT } from '../ui/identify/type';
 import { ArrowRightIcon } from '../ui/icons';
@@ -29,7 +29,6 @@ import { MONO } from '../ui/theme';
 const PAGES = ['1', '2', 'name', '3'] as const;
 const NAME_PAGE = 2;
 const LAST_PAGE = PAGES.length - 1;
-const NAME_MAX = 40;
 
 const SWIPE_START = 16;
 const SWIPE_DISTANCE = 50;
@@ -77,9 +76,8 @@ export default function OnboardingScreen() {
   }, [isLoading, profile.name]);
 
   const changeName = (text: string) => {
-    const cut = text.slice(0, NAME_MAX);
-    nameRef.current = cut;
-    setName(cut);
+    nameRef.current = text;
+    setName(text);
   };
 
   const commitName = useCallback(async () => {
@@ -171,20 +169,7 @@ export default function OnboardingScreen() {
             <Text role="heading" style={[styles.title, lang === 'en' && styles.titleEn]}>{t(`onb.${id}.title`)}</Text>
             <Text style={[styles.body, id !== 'name' && styles.bodyTall]}>{t(`onb.${id}.body`)}</Text>
             {id === 'name' && (
-              <TextInput
-                value={name}
-                onChangeText={changeName}
-                placeholder={t('onb.name.placeholder')}
-                placeholderTextColor={MONO.subtle}
-                aria-label={t('onb.name.label')}
-                maxLength={NAME_MAX}
-                autoCapitalize="words"
-                autoComplete="name"
-                textContentType="name"
-                returnKeyType="next"
-                onSubmitEditing={() => goToPage(pageRef.current + 1)}
-                style={styles.input}
-              />
+              <NameField value={name} onChange={changeName} returnKeyType="next" onSubmit={() => goToPage(pageRef.current + 1)} />
             )}
           </View>
         </Animated.View>
@@ -223,10 +208,6 @@ const styles = StyleSheet.create({
   titleEn: { letterSpacing: -0.96 },
   body: { ...FONT.regular, fontSize: 15, lineHeight: 22, color: MONO.muted },
   bodyTall: { minHeight: 66 },
-  input: {
-    ...FONT.medium, height: 52, borderRadius: 16, paddingHorizontal: 16, fontSize: 16, color: MONO.text,
-    backgroundColor: MONO.surface, borderWidth: 1, borderColor: MONO.border,
-  },
   footer: { gap: 18, paddingTop: 16 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: MONO.border },

@@ -3,7 +3,6 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import '../ui/identify/galleryHandOver';
 import { leaveScreen } from '../ui/identify/navigation';
 import { analyzePhoto, storeAnswer } from '../ui/identify/requests';
 import { useLanguage } from '../i18n/language';

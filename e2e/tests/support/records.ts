@@ -59,6 +59,7 @@ export interface Seed {
 export async function seedRecords(page: Page, { lang, scans = [], items = [], extra = {} }: Seed): Promise<void> {
   const values: Record<string, string> = {
     dovane_onboarding_done: '1',
+    dovane_name_asked: '1',
     dovane_history: JSON.stringify(scans),
     dovane_vault: JSON.stringify(items.map(vaultItem)),
   };
