@@ -11,6 +11,9 @@ export function setPendingImage(image: PendingImage): void {
   slot = image;
 }
 
+/** The photo waiting, left in the slot: for a screen's first draw, which may be thrown away and redone. */
+export const peekPendingImage = (): PendingImage | null => slot;
+
 /** The photo handed over, once: a second take gives null. */
 export function takePendingImage(): PendingImage | null {
   const image = slot;

@@ -7,7 +7,7 @@ import { leaveScreen } from '../ui/identify/navigation';
 import { analyzePhoto, storeAnswer } from '../ui/identify/requests';
 import { useLanguage } from '../i18n/language';
 import type { ScanRecord } from '../records/history';
-import { takePendingImage, type PendingImage } from '../records/pendingImage';
+import { peekPendingImage, takePendingImage, type PendingImage } from '../records/pendingImage';
 import { track } from '../telemetry';
 import { AnalyzingCard } from '../ui/identify/AnalyzingCard';
 import { FailureCard, ScreenHeader } from '../ui/identify/ScreenParts';
@@ -18,10 +18,14 @@ import { MONO } from '../ui/theme';
 export default function ResultScreen() {
   const { t, lang } = useLanguage();
   const insets = useSafeAreaInsets();
-  // Taken once, when the screen opens: the hand-over is then empty for whoever looks next.
+  // Read on the first draw and taken once the screen has really opened: a first draw that is thrown away
+  // (the web build loads screens lazily) must not empty the hand-over. It is then empty for whoever looks next.
   const taken = useRef<{ photo: PendingImage | null } | null>(null);
-  if (taken.current === null) taken.current = { photo: takePendingImage() };
+  if (taken.current === null) taken.current = { photo: peekPendingImage() };
   const photo = taken.current.photo;
+  useEffect(() => {
+    if (taken.current?.photo) takePendingImage();
+  }, []);
   const [failure, setFailure] = useState<string | null>(photo?.base64 ? null : 'result.noImage');
   const left = useRef(false);
   const started = useRef(false);
