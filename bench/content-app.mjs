@@ -1,8 +1,8 @@
 // The health guides in the web build, in headless Chromium, offline: how long the guides list takes from
 // the tap that opens it to its first draw from the page stored on the phone, and how long the reader takes
 // from the tap on a row to an article of 3,000 words tokenised and drawn to its last line (from its stored
-// copy). Each run is a fresh page, settled after start-up before the tap; prints every run and the medians
-// at normal speed and with the CPU slowed four times. Measures and prints; it checks nothing.
+// copy). Each run is a fresh page, settled after start-up, whose screen was opened once before the timed
+// tap; prints every run and the medians at normal speed and with the CPU slowed four times. Measures and prints; it checks nothing.
 //
 //   npm run build --workspace app && node bench/content-app.mjs [runs]
 //
@@ -14,21 +14,27 @@ import { launchChromium, median, startServer } from './web-common.mjs';
 const runs = Number(process.argv[2] || 9);
 const END = 'Closing-line-of-the-benchmark-article';
 
-/** About 3,000 words of the kinds of blocks the articles use: headings, prose, lists, callouts, links. */
+/**
+ * About 3,000 words in the blocks and proportions of the real articles: sections of a heading, prose,
+ * a list and a callout, with a bold phrase and a link in each section.
+ */
 function longArticle() {
-  const sentence = (i) =>
-    `Take **every dose** on time, with water, and keep a note of side effects for your doctor (${i}); read [the safe-dose guide](/guides) first.`;
+  const prose = (i) =>
+    `Take each dose at the time your doctor set, with a full glass of water, and keep a short note of how you feel (${i}). ` +
+    'Tell the pharmacist about every other medicine you take, since some of them change how the next one works in the body.';
   const blocks = [];
   let words = 0;
   for (let i = 0; words < 3_000; i++) {
     const block =
       i % 6 === 0
         ? `## Section ${i / 6 + 1}: medicines and daily care`
-        : i % 6 === 3
-          ? ['- keep tablets dry and cool', '- check the expiry date', '- never share antibiotics', '- ask the pharmacist'].join('\n')
-          : i % 6 === 5
-            ? `> [!WARNING]\n> ${sentence(i)} ${sentence(i + 1)}`
-            : [sentence(i), sentence(i + 1), sentence(i + 2)].join(' ');
+        : i % 6 === 1
+          ? `${prose(i)} Read **the safe-dose table** in [the safe-dose guide](/guides) first.`
+          : i % 6 === 3
+            ? ['- keep tablets dry and cool', '- check the expiry date', '- never share antibiotics', '- ask the pharmacist'].join('\n')
+            : i % 6 === 5
+              ? `> [!WARNING]\n> ${prose(i)}`
+              : `${prose(i)} ${prose(i + 1)}`;
     words += block.split(/\s+/).filter(Boolean).length;
     blocks.push(block);
   }
@@ -53,7 +59,10 @@ const OBSERVE = () => {
   };
 };
 
-/** Opens `from`, lets start-up settle, then taps `tap` and times the tap → the `until` content drawn. */
+/**
+ * Opens `from`, lets start-up settle, opens the screen once and comes back (the web build loads each
+ * screen's code on its first visit), then taps `tap` again and times the tap → the `until` content drawn.
+ */
 async function measure(browser, baseUrl, { from, ready, tap, until, seed }, cpuRate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript((values) => {
@@ -62,19 +71,25 @@ async function measure(browser, baseUrl, { from, ready, tap, until, seed }, cpuR
   await context.addInitScript(OBSERVE);
   const page = await context.newPage();
   // Offline from the start: both screens draw from the copies kept on the phone. The browser itself is
-  // taken offline before the tap, so the failing request costs what it costs on a phone without signal.
+  // taken offline before the timed tap, so the failing request costs what it costs without signal.
   await page.route('**/api/blog/**', (r) => r.abort('internetdisconnected'));
   await page.goto(`${baseUrl}${from}`);
   await page.locator(ready).first().waitFor();
   await page.waitForFunction(() => !document.querySelector('[data-testid="splash-overlay"]'));
-  await page.waitForTimeout(300);
+  const open = async () => {
+    await page.evaluate(({ selector, text }) => window.__benchWatch(selector, text), until);
+    await page.locator(tap).first().click();
+    await page.waitForFunction(() => window.__benchMarks.drawn != null, null, { timeout: 30_000 });
+  };
+  await open();
+  await page.goBack();
+  await page.locator(ready).first().waitFor();
   await page.unrouteAll();
   await context.setOffline(true);
+  await page.waitForTimeout(300);
   const cdp = await context.newCDPSession(page);
   if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  await page.evaluate(({ selector, text }) => window.__benchWatch(selector, text), until);
-  await page.locator(tap).first().click();
-  await page.waitForFunction(() => window.__benchMarks.drawn != null, null, { timeout: 30_000 });
+  await open();
   const marks = await page.evaluate(() => window.__benchMarks);
   await context.close();
   return marks.drawn - marks.tap;

@@ -108,6 +108,23 @@ export default function ArticleScreen() {
     }
   };
 
+  // The body is drawn once per text: taps on Listen or Save must not redraw thousands of words.
+  const markdown = texts?.markdown;
+  const body = useMemo(
+    () =>
+      markdown === undefined ? null : (
+        <Markdown
+          markdown={markdown}
+          calloutTitle={(kind) => t(`guides.callout${kind}`)}
+          onOpenLink={(target) => void openServerLink(target, push)}
+          resolveImage={articleImage}
+          renderImage={(figure) => <ArticleImage {...figure} />}
+          renderVideo={(id) => <YouTubeEmbed videoId={id} playLabel={t('guides.playVideo')} openLabel={t('guides.openYoutube')} />}
+        />
+      ),
+    [markdown, t],
+  );
+
   const coverHeight = Math.round(0.45 * width) + insets.top;
   const cover = article ? blogImage(article.coverImageUrl) : null;
   const shown = (status === 'ready' || status === 'offline') && article && texts;
@@ -139,14 +156,7 @@ export default function ArticleScreen() {
               </Text>
               {texts.summary ? <Text style={styles.summary}>{texts.summary}</Text> : null}
               {article.author && <AuthorCard author={article.author} />}
-              <Markdown
-                markdown={texts.markdown}
-                calloutTitle={(kind) => t(`guides.callout${kind}`)}
-                onOpenLink={(target) => void openServerLink(target, push)}
-                resolveImage={articleImage}
-                renderImage={(figure) => <ArticleImage {...figure} />}
-                renderVideo={(id) => <YouTubeEmbed videoId={id} playLabel={t('guides.playVideo')} openLabel={t('guides.openYoutube')} />}
-              />
+              {body}
               {article.tags && article.tags.length > 0 && (
                 <View style={styles.tags}>
                   {article.tags.map((tag) => (
