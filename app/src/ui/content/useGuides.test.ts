@@ -70,6 +70,26 @@ describe('useGuides', () => {
     expect(result.current.articles.map((a) => a.slug)).toEqual(['fever']);
   });
 
+  it('a refresh keeps the list on screen until its answer replaces it, also after an error', async () => {
+    fetchMock.mockRejectedValueOnce(new Error('offline'));
+    const { result } = mount('SAFE_USAGE');
+    await waitFor(() => expect(result.current.status).toBe('error'));
+    const answer = deferred<ArticleListPage>();
+    fetchMock.mockReturnValueOnce(answer.promise);
+    let refreshing!: Promise<void>;
+    act(() => {
+      refreshing = result.current.refresh();
+    });
+    expect(result.current.refreshing).toBe(true);
+    expect(result.current.status).toBe('error');
+    await act(async () => {
+      answer.resolve(page(['fresh']));
+      await refreshing;
+    });
+    expect(result.current).toMatchObject({ status: 'ready', refreshing: false });
+    expect(result.current.articles.map((a) => a.slug)).toEqual(['fresh']);
+  });
+
   it.each([
     ['All without a query shows the stored page offline', 'all', '', 'offline', ['stored']],
     ['a category shows the error', 'SAFE_USAGE', '', 'error', []],
