@@ -68,7 +68,7 @@ export function PrescriptionShortcut({ compact = false }: { compact?: boolean })
   };
 
   return (
-    <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+    <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card} testID="prescription-shortcut">
       <View style={styles.capsule} pointerEvents="none" aria-hidden>
         <View style={[styles.capsuleHalf, styles.capsuleTop]} />
         <View style={styles.capsuleHalf} />
