@@ -1,12 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, storedValue } from './identify.helpers';
+import { openApp } from './identify.helpers';
 
 // Health A–Z without the server: the copies kept on the phone, with the offline line, and never a good copy
 // replaced by an answer that is not one.
 
 const OFFLINE = 'Offline: showing the copy saved on this phone.';
 const INDICATIONS_KEY = 'dovane_indications';
-const OMEPRAZOLE_KEY = 'dovane_indication_brands_Omeprazole|capsule|injection';
+
+/** The stored copy of Omeprazole's brands, under whatever forms the catalogue gives it. */
+const omeprazoleCopy = (page: Page) =>
+  page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.startsWith('dovane_indication_brands_Omeprazole|'));
+    return key ? localStorage.getItem(key) : null;
+  });
 
 type Failure = 'abort' | 'portal' | 'no-list' | null;
 
@@ -31,7 +37,7 @@ async function visitOnline(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Acid reflux \(GERD\), / }).click();
   await page.getByRole('button', { name: /^Omeprazole/ }).click();
   await expect(page.getByText(/brands, cheapest first\.$/)).toBeVisible();
-  await expect.poll(() => storedValue(page, OMEPRAZOLE_KEY)).not.toBeNull();
+  await expect.poll(() => omeprazoleCopy(page)).not.toBeNull();
   await expect(page.getByText(OFFLINE)).toHaveCount(0);
 }
 
@@ -41,7 +47,7 @@ test.describe('Health A–Z offline', () => {
       const fail = failHealthAZ(page);
       await visitOnline(page);
       const directoryCopy = await page.evaluate((key) => localStorage.getItem(key), INDICATIONS_KEY);
-      const brandsCopy = await page.evaluate((key) => localStorage.getItem(key), OMEPRAZOLE_KEY);
+      const brandsCopy = await omeprazoleCopy(page);
       fail(failure);
 
       await page.goto('/indications');
@@ -59,7 +65,7 @@ test.describe('Health A–Z offline', () => {
       await expect(page.getByText('Could not load. Check your internet connection.')).toBeVisible();
 
       expect(await page.evaluate((key) => localStorage.getItem(key), INDICATIONS_KEY)).toBe(directoryCopy);
-      expect(await page.evaluate((key) => localStorage.getItem(key), OMEPRAZOLE_KEY)).toBe(brandsCopy);
+      expect(await omeprazoleCopy(page)).toBe(brandsCopy);
     });
   }
 

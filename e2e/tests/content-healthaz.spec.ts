@@ -85,16 +85,17 @@ test.describe('Health A–Z', () => {
     await expect(page.getByText(condition.en, { exact: true }).last()).toBeVisible();
     await expect(page.getByText(`${omeprazole.brandCount} brands, cheapest first.`)).toBeVisible();
 
-    const prices = await page.getByText(/^৳ \d+\.\d\d \/ capsule$/).allTextContents();
+    const prices = await page.getByText(/^৳ \d+\.\d\d( \/ (tablet|capsule))?$/).allTextContents();
     expect(prices.length).toBeGreaterThan(1);
     const amounts = prices.map((p) => Number(p.slice(2).split(' / ')[0]));
     expect(amounts).toEqual([...amounts].sort((a, b) => a - b));
     await expect(page.getByText('Cheapest', { exact: true })).toHaveCount(1);
 
     // The first brand's button searches it by name and strength, which stores it and opens its page.
-    const firstBrand = await page.getByText(/ 20 mg$/).first().textContent();
+    const query = new URLSearchParams({ generic: omeprazole.name, form: omeprazole.form ?? '' });
+    const [first] = (await (await request.get(`/api/indications/brands?${query}`)).json()).brands;
     await page.getByRole('button', { name: 'Set reminder / Save to vault' }).first().click();
-    await expectDetailOf(page, new RegExp(`^${firstBrand!.split(' ')[0]}`));
+    await expectDetailOf(page, new RegExp(`^${first.brandName}`));
   });
 
   test('brand prices: a unit price of 0, a form without a unit, no price at all, the server\'s own text', async ({ page }) => {
