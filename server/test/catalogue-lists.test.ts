@@ -37,10 +37,11 @@ function disagreement(b: BrandRecord): string | null {
   const key = strengthKey(b.strength);
   const product = mine.filter((r) => strengthKey(rowStrength(r, b.form) ?? '') === key);
   if (product.length === 0) return `no list gives ${b.brand} as ${b.strength} ${b.form}`;
-  // The 2025 list gives a bottle's volume where the strength belongs: such a row is this product's price
-  // only when the brand has no other strength in that form.
+  // The 2025 list gives a bottle's volume where the strength belongs, and some rows give none: such a row
+  // is this product's price only when the brand has no other strength in that form.
   const strengths = new Set(mine.map((r) => rowStrength(r, b.form)).filter(Boolean).map((s) => strengthKey(s!)));
-  const priced = [...product, ...(CONTAINER_FORMS.has(b.form) && strengths.size === 1 ? mine.filter((r) => rowStrength(r, b.form) === null) : [])]
+  const unsized = mine.filter((r) => rowStrength(r, b.form) === null && (CONTAINER_FORMS.has(b.form) || r.strength === ''));
+  const priced = [...product, ...(strengths.size === 1 ? unsized : [])]
     .map((r) => ({ r, price: rowUnitPrice(r, b.form) }))
     .filter((x) => x.price !== null);
   const latest = priced.some((x) => x.r.year === 2025) ? priced.filter((x) => x.r.year === 2025) : priced;

@@ -133,8 +133,8 @@ function main() {
       }
       const mine = listed.filter((l) => sameMaker(l.row.manufacturer, maker));
 
-      // Products by form and strength. A 2025 liquid gives its bottle volume, not its strength: it is the
-      // product of that form the 2022 list gives, when that list gives exactly one.
+      // Products by form and strength. A 2025 liquid gives its bottle volume, not its strength, and some
+      // rows give none: such a row is the product of that form the other rows give, when they give one.
       const products = new Map<string, Product>();
       const unplaced: Array<{ row: ListRow; form: Form }> = [];
       for (const l of mine) {
@@ -161,7 +161,7 @@ function main() {
       }
       for (const l of unplaced) {
         const same = [...products.values()].filter((p) => p.form === l.form);
-        if (same.length === 1 && CONTAINER_FORMS.has(l.form)) same[0].rows.push(l.row);
+        if (same.length === 1 && (CONTAINER_FORMS.has(l.form) || l.row.strength === '')) same[0].rows.push(l.row);
       }
 
       const latest = mine.find((l) => l.row.year === 2025)?.row ?? mine[0].row;
