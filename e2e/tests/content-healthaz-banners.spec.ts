@@ -31,6 +31,30 @@ test.describe('home banners', () => {
     expect((await events(page, 'home_slide_opened')).map((e) => e.params)).toEqual([{ position: 1 }]);
   });
 
+  test('the banners advance every 5 s and wrap from the last to the first', async ({ page }) => {
+    const scrolled = () =>
+      page.getByRole('link', { name: /^Health A–Z: / }).evaluate((el) => {
+        let box: Element | null = el;
+        while (box && box.scrollWidth <= box.clientWidth) box = box.parentElement;
+        return box?.scrollLeft ?? 0;
+      });
+    await page.clock.install();
+    await openApp(page, '/');
+    await expect(page.getByRole('link', { name: /^Health A–Z: / })).toBeVisible();
+    expect(await scrolled()).toBe(0);
+    // One step is a banner (390 − 40) and the gap of 12.
+    for (const offset of [362, 724, 0]) {
+      await page.clock.runFor(5_000);
+      await expect.poll(scrolled).toBe(offset);
+    }
+    // A swipe to the third banner moves the position along: the next step wraps to the first.
+    await page.getByRole('link', { name: /^স্বাস্থ্য গাইড পড়ুন/ }).evaluate((el) => el.scrollIntoView({ inline: 'start' }));
+    await expect.poll(scrolled).toBe(724);
+    await page.clock.runFor(300);
+    await page.clock.runFor(5_000);
+    await expect.poll(scrolled).toBe(0);
+  });
+
   test('unreachable server, nothing stored: the built-in banners, the first opens the scanner', async ({ page }) => {
     await page.route('**/api/home/slides', (route) => route.abort('internetdisconnected'));
     await openApp(page, '/');

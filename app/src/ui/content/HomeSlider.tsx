@@ -134,8 +134,8 @@ export function HomeSlider() {
     dragging.current = false;
     if (step > 0) setPosition(Math.round(x / step));
   };
+  // Also followed when no drag was reported (browsers report none), so a swipe there moves the dots too.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!dragging.current) return;
     const x = event.nativeEvent.contentOffset.x;
     clearTimeout(restTimer.current);
     restTimer.current = setTimeout(() => atRest(x), REST_AFTER_MS);
