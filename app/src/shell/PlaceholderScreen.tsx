@@ -8,14 +8,12 @@ import { MONO } from '../ui/theme';
 
 /**
  * A screen whose own content is still to come: its title and, on hub screens, the header's language
- * switch and the bottom bar with the screen's own entry (`bar` "none": the bar without one). `flush`
- * children bring their own side margins.
+ * switch and the bottom bar with the screen's own entry (`bar` "none": the bar without one).
  */
-export function PlaceholderScreen({ titleKey, bar, langSwitch = false, flush = false, children }: {
+export function PlaceholderScreen({ titleKey, bar, langSwitch = false, children }: {
   titleKey: string;
   bar?: NavTab | 'none';
   langSwitch?: boolean;
-  flush?: boolean;
   children?: ReactNode;
 }) {
   const { t } = useLanguage();
@@ -28,7 +26,7 @@ export function PlaceholderScreen({ titleKey, bar, langSwitch = false, flush = f
           <Text style={styles.title} role="heading">{t(titleKey)}</Text>
           {langSwitch && <LangSwitch />}
         </View>
-        {flush ? <View style={styles.flush}>{children}</View> : children}
+        {children}
       </ScrollView>
       {bar && <BottomNav current={bar === 'none' ? undefined : bar} />}
     </View>
@@ -38,7 +36,6 @@ export function PlaceholderScreen({ titleKey, bar, langSwitch = false, flush = f
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MONO.background },
   content: { paddingHorizontal: 20, gap: 16 },
-  flush: { marginHorizontal: -20 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: { flexShrink: 1, fontFamily: 'Manrope_800ExtraBold', fontWeight: '800', fontSize: 24, color: MONO.text },
 });
