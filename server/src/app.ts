@@ -11,6 +11,9 @@ import { registerPrescriptionRoutes } from './routes/prescription.ts';
 import { registerStorageRoutes } from './routes/storage.ts';
 import { registerWeb } from './web.ts';
 import { sendError } from './errors.ts';
+import { registerSecurityHeaders } from './headers.ts';
+import { DEFAULT_BODY_LIMIT, registerJsonBodies } from './json-body.ts';
+import { ImageInputError } from './ocr/image.ts';
 
 /** What route modules are given: the one database, the catalogue built from it, the text reader, settings. */
 export interface ServerDeps {
@@ -20,15 +23,36 @@ export interface ServerDeps {
   ocr: OcrService;
 }
 
-/** Builds the whole server without listening, so tests can drive it through `inject`. */
-export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+/**
+ * Builds the whole server without listening, so tests can drive it through `inject`; `logStream` lets a
+ * test read what is logged.
+ */
+export async function buildServer(config: ServerConfig, logStream?: NodeJS.WritableStream): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: config.logLevel },
-    bodyLimit: 12 * 1024 * 1024,
+    logger: { level: config.logLevel, ...(logStream && { stream: logStream }) },
+    // Routes that take photos raise this for themselves; nothing else needs more than kilobytes.
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    // A request must arrive whole within its time: a body that trickles or stops is cut off rather than
+    // held, with its buffered megabytes, for as long as the sender likes. Node checks these every second.
+    requestTimeout: config.requestTimeoutMs,
+    http: { headersTimeout: Math.min(15_000, config.requestTimeoutMs), connectionsCheckingInterval: 1_000 },
+    // An idle kept-alive connection is closed soon; one silent for longer than any answer takes is dropped.
+    keepAliveTimeout: 5_000,
+    connectionTimeout: config.requestTimeoutMs + config.ocrTimeoutMs,
     return503OnClosing: true,
+    // The router's own refusals (an address part too long, bad escapes) in the API's shape, never echoing
+    // the address back.
+    frameworkErrors: (error, _req, reply) => {
+      const status = error.statusCode === 414 ? 414 : 400;
+      sendError(reply, status, status === 414 ? 'The address is too long.' : 'The address is not valid.');
+    },
     // A number where a text is expected is a bad request, not a text made of its digits.
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
+
+  app.server.maxConnections = config.maxConnections;
+  registerJsonBodies(app);
+  registerSecurityHeaders(app);
 
   const db = openDatabase(config.databasePath);
   const { catalogue, problems } = Catalogue.open(db, config.catalogueDir);
@@ -39,6 +63,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   app.setErrorHandler((error: FastifyError, req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500 && status !== 503) req.log.error({ err: { message: error.message, code: error.code } }, 'request failed');
+    // A photo that cannot be read is the sender's fault, but worth seeing when phones start sending them.
+    if (error instanceof ImageInputError) req.log.info({ reason: error.message }, 'photo refused');
     // Messages below 500 (and the 503s of a busy or missing text reader) are written for the client;
     // anything else stays in the log, and no stack trace ever leaves the server.
     const message = status < 500 || status === 503 ? error.message : 'Something went wrong on the server.';

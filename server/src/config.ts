@@ -16,8 +16,15 @@ export interface ServerConfig {
   databasePath: string;
   /** Folder of the catalogue data files (generics-*.json, brands-*.json). */
   catalogueDir: string;
-  /** Origin used in absolute URLs the server hands out; null: taken from each request's host. */
-  publicBaseUrl: string | null;
+  /**
+   * Origin of the absolute URLs the server hands out (pack pictures). Never taken from a request's Host
+   * header, which anyone can set; by default the address the server listens on.
+   */
+  publicBaseUrl: string;
+  /** Longest time a request may take to arrive, headers and body; a slower one is cut off. */
+  requestTimeoutMs: number;
+  /** Connections held open at once; more are refused until one closes. */
+  maxConnections: number;
   /** Photos read at once, each in its own worker thread (~200 MB each once it has read one). */
   ocrWorkers: number;
   /** OCR jobs that may wait for a free process; one more is refused at once with 503. */
@@ -35,16 +42,26 @@ const positive = (value: string | undefined, fallback: number) => {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback;
 };
 
+/** The listening address as a URL origin; a wildcard address is reached on loopback. */
+function listenOrigin(host: string, port: number): string {
+  const h = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${h.includes(':') ? `[${h}]` : h}:${port}`;
+}
+
 export function readConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
   const workers = positive(env.OCR_WORKERS, os.availableParallelism());
+  const host = env.HOST || '127.0.0.1';
+  const port = Number(env.PORT) || 8080;
   return {
-    host: env.HOST || '127.0.0.1',
-    port: Number(env.PORT) || 8080,
+    host,
+    port,
     webRoot: env.WEB_ROOT === '' ? null : path.resolve(env.WEB_ROOT || path.join(here, '../../app/dist')),
     storageRoot: path.resolve(env.STORAGE_ROOT || path.join(here, '../storage')),
     databasePath: env.DATABASE_PATH || path.join(here, '../data/mirva.db'),
     catalogueDir: path.resolve(env.CATALOGUE_DIR || path.join(here, '../data/catalogue')),
-    publicBaseUrl: env.PUBLIC_BASE_URL ? env.PUBLIC_BASE_URL.replace(/\/+$/, '') : null,
+    publicBaseUrl: (env.PUBLIC_BASE_URL || listenOrigin(host, port)).replace(/\/+$/, ''),
+    requestTimeoutMs: positive(env.REQUEST_TIMEOUT_MS, 60_000),
+    maxConnections: positive(env.MAX_CONNECTIONS, 1024),
     ocrWorkers: workers,
     ocrQueueLimit: positive(env.OCR_QUEUE_LIMIT, workers * 8),
     ocrTimeoutMs: positive(env.OCR_TIMEOUT_MS, 20_000),

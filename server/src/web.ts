@@ -7,6 +7,7 @@ import { DATA_DELETION, PRIVACY_POLICY, TERMS } from '../../app/src/i18n/legal.t
 import type { LocalizedText } from '../../app/src/i18n/types.ts';
 import { escapeMarkup } from './markup.ts';
 import { sendError } from './errors.ts';
+import { appPageCsp, LEGAL_PAGE_CSP, originOf } from './headers.ts';
 
 // Paths the app's router knows. The web build is a single page, so the server answers these with the
 // page and 200, and anything else with the same page and 404 (the app then draws its not-found screen).
@@ -59,7 +60,7 @@ function pageEncoding(accept: string | undefined, page: Page): 'br' | 'gzip' | n
   return null;
 }
 
-const noRoute = (req: FastifyRequest, reply: FastifyReply) => sendError(reply, 404, `No route ${req.method} ${req.url.split('?')[0]}`);
+const noRoute = (req: FastifyRequest, reply: FastifyReply) => sendError(reply, 404, `No route ${req.method} ${req.url.split('?')[0].slice(0, 100)}`);
 
 export async function registerWeb(app: FastifyInstance, config: ServerConfig): Promise<void> {
   const pages: Record<string, LocalizedText> = {
@@ -68,7 +69,8 @@ export async function registerWeb(app: FastifyInstance, config: ServerConfig): P
     '/delete-account': DATA_DELETION,
   };
   for (const [url, text] of Object.entries(pages)) {
-    app.get(url, async (req, reply) => reply.type('text/html; charset=utf-8').send(legalPage(text, pageLang(req.query))));
+    app.get(url, async (req, reply) =>
+      reply.type('text/html; charset=utf-8').header('content-security-policy', LEGAL_PAGE_CSP).send(legalPage(text, pageLang(req.query))));
   }
 
   const webRoot = config.webRoot;
@@ -86,6 +88,8 @@ export async function registerWeb(app: FastifyInstance, config: ServerConfig): P
       },
     });
     const page = readPage(indexFile);
+    // The build names its API origin; the start script passes the same setting to this process.
+    const csp = appPageCsp([originOf(config.publicBaseUrl), originOf(process.env.EXPO_PUBLIC_API_BASE_URL)].filter((o): o is string => !!o));
     // Static files are registered one by one (wildcard off); every other GET falls through here.
     app.setNotFoundHandler((req, reply) => {
       const pathname = req.url.split('?')[0];
@@ -97,6 +101,7 @@ export async function registerWeb(app: FastifyInstance, config: ServerConfig): P
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-cache')
         .header('vary', 'accept-encoding')
+        .header('content-security-policy', csp)
         .send(encoding ? page[encoding] : page.identity);
     });
   } else {

@@ -9,7 +9,7 @@ import { readConfig, type ServerConfig } from '../src/config.ts';
 export const FIXTURE_CATALOGUE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures/catalogue');
 
 /** A server on the small fixture catalogue, an in-memory database and a fresh storage folder; closed after t. */
-export async function testServer(t: TestContext, overrides: Partial<ServerConfig> = {}) {
+export async function testServer(t: TestContext, overrides: Partial<ServerConfig> = {}, logStream?: NodeJS.WritableStream) {
   const storageRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'mirva-storage-'));
   const app = await buildServer({
     ...readConfig({}),
@@ -21,7 +21,7 @@ export async function testServer(t: TestContext, overrides: Partial<ServerConfig
     // Tests check what is read, not how fast: a machine busy with other work must not fail them.
     ocrTimeoutMs: 120_000,
     ...overrides,
-  });
+  }, logStream);
   t.after(async () => {
     await app.close();
     fs.rmSync(storageRoot, { recursive: true, force: true });

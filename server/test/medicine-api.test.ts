@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+import { readConfig } from '../src/config.ts';
 import { post, testServer } from './helpers.ts';
 
 describe('POST /api/medicine/search', () => {
@@ -17,7 +18,7 @@ describe('POST /api/medicine/search', () => {
     assert.ok(Array.isArray(en.dosagePoints) && en.dosagePoints.length > 0);
     assert.equal(en.approximatePrice, '৳ 6.00 per capsule (box of 50: ৳ 300.00), 2025 price');
     assert.equal(en.manufacturer, 'Square Pharmaceuticals PLC');
-    assert.match(en.packageImageUrl, /^http:\/\/localhost(:\d+)?\/api\/storage\/objects\/packs\/seclo-20-mg-capsule-\w+\.png$/);
+    assert.match(en.packageImageUrl, /^http:\/\/127\.0\.0\.1:8080\/api\/storage\/objects\/packs\/seclo-20-mg-capsule-\w+\.png$/);
 
     const bn = (await post(app, '/api/medicine/search', { name: 'সেকলো', language: 'bn' })).json();
     assert.equal(bn.name, 'Seclo 20 mg');
@@ -25,6 +26,19 @@ describe('POST /api/medicine/search', () => {
     assert.equal(bn.form, 'ক্যাপসুল');
     assert.equal(bn.country, 'বাংলাদেশ');
     assert.equal(bn.approximatePrice, 'প্রতি ক্যাপসুল ৳ ৬.০০ (৫০টির বক্স: ৳ ৩০০.০০), ২০২৫ সালের দাম');
+  });
+
+  test('pack picture addresses start with the configured origin, whatever Host the request names', async (t) => {
+    for (const [publicBaseUrl, origin] of [[undefined, 'http://127.0.0.1:8080'], ['https://mirva.example/', 'https://mirva.example']] as const) {
+      const { app } = await testServer(t, publicBaseUrl ? { publicBaseUrl: readConfig({ PUBLIC_BASE_URL: publicBaseUrl }).publicBaseUrl } : {});
+      for (const url of ['/api/medicine/search', '/api/medicine/package-image?name=Seclo%2020']) {
+        const res = await app.inject({
+          method: url.includes('?') ? 'GET' : 'POST', url, headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+          ...(url.includes('?') ? {} : { payload: { name: 'Seclo 20', language: 'en' } }),
+        });
+        assert.ok(res.json().packageImageUrl.startsWith(`${origin}/api/storage/objects/packs/`), `${url}: ${res.body}`);
+      }
+    }
   });
 
   test('a generic answers its monograph with the price range of its brands; an unknown name is not identified', async (t) => {

@@ -11,6 +11,7 @@ import { articlePage } from './page.ts';
 import { PICTURE_NAME, loadPictures } from './pictures.ts';
 import { readSlides } from './slides.ts';
 import { sendError } from '../errors.ts';
+import { ARTICLE_PAGE_CSP, DRAWING_CSP } from '../headers.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const CONTENT_DIR = path.join(here, '../../data/content');
@@ -150,8 +151,7 @@ export async function registerContentRoutes(app: FastifyInstance, deps: ContentD
       .type(picture.type)
       .header('cache-control', 'public, max-age=86400')
       // An SVG opened on its own is a document of this origin: it may draw, never run scripts or load more.
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', DRAWING_CSP)
       .send(picture.body);
   });
 
@@ -163,7 +163,7 @@ export async function registerContentRoutes(app: FastifyInstance, deps: ContentD
     }
     return reply
       .type('text/html; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; img-src 'self' https:; style-src 'unsafe-inline'")
+      .header('content-security-policy', ARTICLE_PAGE_CSP)
       .send(articlePage(hit.article, lang));
   });
 

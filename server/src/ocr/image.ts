@@ -1,5 +1,11 @@
 import sharp from 'sharp';
 
+// Each photo is decoded by one libuv thread, and nothing decoded is kept: libvips' operation cache and its
+// own thread fan-out only grow the heap of a server that sees each photo once.
+sharp.cache(false);
+sharp.concurrency(1);
+
+/** A photo the client sent that cannot be read: its fault, answered 4xx and logged at info. */
 export class ImageInputError extends Error {
   constructor(message: string, readonly statusCode = 400) {
     super(message);
@@ -8,11 +14,25 @@ export class ImageInputError extends Error {
 
 /** Largest photo accepted, decoded (a phone photo at quality 0.7 is 1–4 MB). */
 export const MAX_IMAGE_BYTES = 8 * 1024 * 1024;
-const MAX_PIXELS = 50_000_000;
+/** A request body carrying one photo: its base64 (4/3 of the bytes), a data URL prefix and the JSON around it. */
+export const PHOTO_BODY_LIMIT = 12 * 1024 * 1024;
+/** A 12 MP phone photo with room to spare; a larger one costs seconds to decode and reads no better. */
+export const MAX_PIXELS = 25_000_000;
+/** Strips and prescriptions are long, but not this long: beyond it a picture is a decoding cost, not a photo. */
+export const MAX_ASPECT_RATIO = 10;
+/** Longest side a photo keeps past the door: every reading pass works at this size or below. */
+export const PHOTO_LONG_SIDE = 2000;
 const FORMATS = new Set(['jpeg', 'png', 'webp', 'heif', 'avif', 'tiff', 'gif']);
+const NOT_AN_IMAGE = 'imageBase64 is not an image (JPEG, PNG or WebP expected).';
 
-/** The photo's bytes from base64 (a data URL prefix is accepted); a text that is not a photo is a 4xx. */
-export async function decodeImage(imageBase64: string): Promise<Buffer> {
+/**
+ * The one way a photo enters the server. Its base64 (a data URL prefix is accepted) is checked for size,
+ * and its header for format, pixel count and shape; then it is decoded in full, so that a picture cut
+ * short or corrupted is refused here as the client's fault (400) rather than failing a reading pass. A
+ * photo larger than the reading passes use is turned upright and shrunk once, here; one the decoder read
+ * only with complaints is written out clean; any other is passed on as sent.
+ */
+export async function decodePhoto(imageBase64: string): Promise<Buffer> {
   const b64 = imageBase64.replace(/^data:image\/[\w.+-]+;base64,/i, '').replace(/\s+/g, '');
   if (!/^[A-Za-z0-9+/_-]+={0,2}$/.test(b64)) throw new ImageInputError('imageBase64 is not base64 text.');
   if (Math.floor((b64.length * 3) / 4) > MAX_IMAGE_BYTES) {
@@ -23,14 +43,37 @@ export async function decodeImage(imageBase64: string): Promise<Buffer> {
   try {
     meta = await sharp(bytes, { limitInputPixels: false }).metadata();
   } catch {
-    throw new ImageInputError('imageBase64 is not an image (JPEG, PNG or WebP expected).');
+    throw new ImageInputError(NOT_AN_IMAGE);
   }
-  if (!meta.format || !FORMATS.has(meta.format) || !meta.width || !meta.height) {
-    throw new ImageInputError('imageBase64 is not an image (JPEG, PNG or WebP expected).');
+  const { width, height } = meta;
+  if (!meta.format || !FORMATS.has(meta.format) || !width || !height) throw new ImageInputError(NOT_AN_IMAGE);
+  if (width * height > MAX_PIXELS) {
+    throw new ImageInputError(`The image has too many pixels (at most ${MAX_PIXELS / 1_000_000} million).`, 413);
   }
-  if (meta.width * meta.height > MAX_PIXELS) throw new ImageInputError('The image has too many pixels.', 413);
-  if (Math.min(meta.width, meta.height) < 32) throw new ImageInputError('The image is too small to read.');
-  return bytes;
+  if (Math.max(width, height) / Math.min(width, height) > MAX_ASPECT_RATIO) {
+    throw new ImageInputError('The image is too long and thin to be a photo of a medicine or a prescription.');
+  }
+  if (Math.min(width, height) < 32) throw new ImageInputError('The image is too small to read.');
+
+  const decode = (failOn: 'warning' | 'truncated') => sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn, pages: 1 });
+  const shrunk = (img: sharp.Sharp) =>
+    img
+      .autoOrient()
+      .resize({ width: PHOTO_LONG_SIDE, height: PHOTO_LONG_SIDE, fit: 'inside', withoutEnlargement: true })
+      .jpeg({ quality: 95, chromaSubsampling: '4:4:4' })
+      .toBuffer();
+  try {
+    if (Math.max(width, height) > PHOTO_LONG_SIDE) return await shrunk(decode('warning'));
+    await decode('warning').raw().toBuffer();
+    return bytes;
+  } catch {
+    // Some cameras write small faults the decoder reads past; only a picture it cannot read whole is refused.
+    try {
+      return await shrunk(decode('truncated'));
+    } catch {
+      throw new ImageInputError('The image is damaged or cut short and cannot be read. Take or send the photo again.');
+    }
+  }
 }
 
 /** A greyscale image ready for Tesseract: its pixels and the same as a PGM file (read from stdin). */
@@ -143,6 +186,8 @@ export async function cropLine(
   const { data, info } = await sharp(img.pixels, { raw: { width: img.width, height: img.height, channels: 1 } })
     .extract({ left, top, width, height })
     .resize({ width: Math.max(8, Math.round(width * scale)) })
+    // Without this sharp writes the grey crop out as RGB, three bytes a pixel under a one-byte PGM header.
+    .greyscale()
     .raw()
     .toBuffer({ resolveWithObject: true });
   return toPgm(data, info.width, info.height);

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Brand, Catalogue, SearchHit } from '../catalogue/catalogue.ts';
 import { FORM_INFO, formOfLabel } from '../catalogue/forms.ts';
 import type { Language } from '../catalogue/localize.ts';
@@ -8,7 +8,7 @@ import type { ServerConfig } from '../config.ts';
 import { brandInfo, genericInfo, toSubstitute, unidentified, type MedicineInfo } from '../medicine/info.ts';
 import { matchPack, type PackMatch, type ReadLine } from '../medicine/match.ts';
 import { brandOfPackFile, drawPack, packFileName } from '../medicine/pack-image.ts';
-import { decodeImage } from '../ocr/image.ts';
+import { decodePhoto, PHOTO_BODY_LIMIT } from '../ocr/image.ts';
 import type { OcrService } from '../ocr/read.ts';
 import { sendError, UnprocessableError } from '../errors.ts';
 
@@ -23,14 +23,9 @@ const text = { type: 'string', maxLength: 2000 } as const;
 const optionalText = { type: ['string', 'null'], maxLength: 2000 } as const;
 const textList = { type: 'array', maxItems: 50, items: text } as const;
 // Base64 of the largest accepted photo, with room for a data URL prefix.
-export const imageBase64 = { type: 'string', minLength: 1, maxLength: 12 * 1024 * 1024 } as const;
-
-/** The origin that absolute URLs handed out start with: the configured one, else the request's own. */
-function baseUrl(req: FastifyRequest, config: ServerConfig): string {
-  if (config.publicBaseUrl) return config.publicBaseUrl;
-  const host = /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9a-fA-F:.]+\](:\d+)?$/.test(req.host) ? req.host : `${config.host}:${config.port}`;
-  return `${req.protocol}://${host}`;
-}
+export const imageBase64 = { type: 'string', minLength: 1, maxLength: PHOTO_BODY_LIMIT } as const;
+// A translation request carries one stored record, a few kilobytes; this leaves it room many times over.
+const TRANSLATE_BODY_LIMIT = 256 * 1024;
 
 /**
  * The catalogue entry a stored result names, exactly as this server wrote it, never a near miss: a brand
@@ -54,8 +49,8 @@ function storedEntry(catalogue: Catalogue, result: { name: string; genericName?:
 export async function registerMedicineRoutes(app: FastifyInstance, deps: MedicineDeps): Promise<void> {
   const { catalogue, ocr, config } = deps;
 
-  const packUrl = (req: FastifyRequest, hit: SearchHit | null): string | null =>
-    hit?.kind === 'brand' ? `${baseUrl(req, config)}/api/storage/objects/packs/${packFileName(catalogue, hit.brand)}` : null;
+  const packUrl = (hit: SearchHit | null): string | null =>
+    hit?.kind === 'brand' ? `${config.publicBaseUrl}/api/storage/objects/packs/${packFileName(catalogue, hit.brand)}` : null;
 
   // Drawn packs live in the storage folder like any stored object, drawn when first asked for.
   app.get<{ Params: { file: string } }>('/api/storage/objects/packs/:file', async (req, reply) => {
@@ -65,15 +60,16 @@ export async function registerMedicineRoutes(app: FastifyInstance, deps: Medicin
     return reply.type('image/png').header('cache-control', 'public, max-age=31536000, immutable').send(fs.createReadStream(file));
   });
 
-  const answer = async (req: FastifyRequest, hit: SearchHit | null, readName: string, lang: Language): Promise<MedicineInfo> => {
+  const answer = async (hit: SearchHit | null, readName: string, lang: Language): Promise<MedicineInfo> => {
     if (!hit) return unidentified(readName);
     if (hit.kind === 'generic') {
       return genericInfo(catalogue, hit.generic, hit.strength, hit.strength ? strengthKey(hit.strength) : null, lang);
     }
-    return { ...brandInfo(catalogue, hit.brand, lang), packageImageUrl: packUrl(req, hit) };
+    return { ...brandInfo(catalogue, hit.brand, lang), packageImageUrl: packUrl(hit) };
   };
 
   app.post<{ Body: { imageBase64: string; language: Language } }>('/api/medicine/analyze', {
+    bodyLimit: PHOTO_BODY_LIMIT,
     schema: {
       body: {
         type: 'object',
@@ -82,7 +78,7 @@ export async function registerMedicineRoutes(app: FastifyInstance, deps: Medicin
       },
     },
   }, async (req) => {
-    const image = await decodeImage(req.body.imageBase64);
+    const image = await decodePhoto(req.body.imageBase64);
     // The match that decided the photo had been read enough is the answer, unless more was read after it.
     const judged = new Map<ReadLine[], PackMatch>();
     const lines = await ocr.readPack(image, (read) => {
@@ -92,7 +88,7 @@ export async function registerMedicineRoutes(app: FastifyInstance, deps: Medicin
     });
     const match = judged.get(lines) ?? matchPack(catalogue, lines);
     const hit: SearchHit | null = match.brand ? { kind: 'brand', brand: match.brand, score: match.score } : null;
-    return answer(req, hit, match.readName, req.body.language);
+    return answer(hit, match.readName, req.body.language);
   });
 
   app.post<{ Body: { name: string; language: Language } }>('/api/medicine/search', {
@@ -106,10 +102,11 @@ export async function registerMedicineRoutes(app: FastifyInstance, deps: Medicin
   }, async (req, reply) => {
     const name = req.body.name.trim();
     if (Array.from(name).length < 2) return sendError(reply, 400, 'body/name must have at least 2 characters besides spaces');
-    return answer(req, catalogue.search(name), name, req.body.language);
+    return answer(catalogue.search(name), name, req.body.language);
   });
 
   app.post<{ Body: { language: Language; result: { name: string; identified?: boolean; genericName?: string; form?: string } } }>('/api/medicine/translate', {
+    bodyLimit: TRANSLATE_BODY_LIMIT,
     schema: {
       body: {
         type: 'object',
@@ -140,7 +137,7 @@ export async function registerMedicineRoutes(app: FastifyInstance, deps: Medicin
     if (sentGeneric && sentGeneric !== compact(g.name.en) && sentGeneric !== compact(g.name.bn)) {
       throw new UnprocessableError(`"${result.name}" does not match the generic "${result.genericName}", so it cannot be translated.`);
     }
-    const info = await answer(req, hit, result.name, lang);
+    const info = await answer(hit, result.name, lang);
     // The app lays a translation over the stored record; the record keeps its own pack picture.
     delete info.packageImageUrl;
     return info;
@@ -156,7 +153,7 @@ export async function registerMedicineRoutes(app: FastifyInstance, deps: Medicin
     },
   }, async (req) => {
     const hit = catalogue.search(req.query.name.trim());
-    return { packageImageUrl: hit && hit.score >= 0.9 ? packUrl(req, hit) : null };
+    return { packageImageUrl: hit && hit.score >= 0.9 ? packUrl(hit) : null };
   });
 
   app.post<{ Body: { name: string; genericName?: string | null; activeIngredient?: string | null; form?: string | null; language: Language } }>('/api/medicine/substitutes', {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sendError } from '../errors.ts';
+import { DRAWING_CSP } from '../headers.ts';
 
 const TYPES: Record<string, string> = {
   '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp', '.gif': 'image/gif',
@@ -11,7 +12,8 @@ const TYPES: Record<string, string> = {
 
 /**
  * The file under root that a request path names, or null. The real path (links resolved) must stay inside
- * the real root, so neither "..", an encoded "..", nor a symbolic link can reach another file.
+ * the real root, so neither "..", an encoded "..", nor a symbolic link can reach another file. Dot files
+ * (the folder's .gitignore and the like) belong to the repository, not to what is stored.
  */
 export async function storageFile(root: string, rel: string): Promise<string | null> {
   if (!rel || rel.includes('\0')) return null;
@@ -19,6 +21,7 @@ export async function storageFile(root: string, rel: string): Promise<string | n
     const realRoot = await fs.promises.realpath(root);
     const file = await fs.promises.realpath(path.resolve(realRoot, rel));
     if (!file.startsWith(realRoot + path.sep)) return null;
+    if (path.relative(realRoot, file).split(path.sep).some((part) => part.startsWith('.'))) return null;
     return (await fs.promises.stat(file)).isFile() ? file : null;
   } catch {
     return null;
@@ -33,8 +36,7 @@ export async function registerStorageRoutes(app: FastifyInstance, root: string):
     return reply
       .type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
       .header('cache-control', 'public, max-age=86400')
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('content-security-policy', DRAWING_CSP)
       .send(fs.createReadStream(file));
   });
 }
