@@ -116,4 +116,15 @@ test.describe('camera scan', () => {
     expect(await events(page, 'scan_result')).toEqual([]);
     await expect(page).toHaveURL(/\/scan$/);
   });
+
+  test('the preview is mirrored for the front camera only', async ({ page }) => {
+    await openCamera(page);
+    const transform = () => page.evaluate(() => getComputedStyle(document.querySelector('video')!).transform);
+    // Chromium's camera reports no facing side, which the camera library takes for a selfie camera.
+    expect(await transform()).toBe('none');
+    await page.getByRole('button', { name: 'Switch camera' }).click();
+    await expect.poll(transform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    await page.getByRole('button', { name: 'Switch camera' }).click();
+    await expect.poll(transform).toBe('none');
+  });
 });

@@ -27,7 +27,8 @@ export function appPageCsp(apiOrigins: string[]): string {
     `img-src 'self' data: blob: ${api}`,
     "font-src 'self' data:",
     "media-src 'self' blob: data:",
-    `connect-src 'self' ${api}`,
+    // The camera's picture is re-read from its data: address before it is sent.
+    `connect-src 'self' data: blob: ${api}`,
     'frame-src https://www.youtube-nocookie.com',
     "worker-src 'self' blob:",
     "object-src 'none'",

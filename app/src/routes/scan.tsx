@@ -13,6 +13,7 @@ import { CameraIcon, CameraOffIcon, ChevronLeftIcon, FlipCameraIcon } from '../u
 import { AnalyzingOverlay } from '../ui/identify/AnalyzingOverlay';
 import { ROUND_BUTTON } from '../ui/identify/ScreenParts';
 import { FONT } from '../ui/identify/type';
+import { CameraPreview } from '../ui/platform/cameraPreview';
 import { takePhoto, type CapturedPhoto } from '../ui/platform/capture';
 import { errorFeedback, heavyImpact, successFeedback } from '../ui/platform/haptics';
 import { MONO } from '../ui/theme';
@@ -132,7 +133,7 @@ export default function ScanScreen() {
 
   return (
     <View style={[styles.page, styles.dark]}>
-      <CameraView ref={camera} style={StyleSheet.absoluteFill} facing={facing} onCameraReady={() => setCameraReady(true)} />
+      <CameraPreview ref={camera} style={StyleSheet.absoluteFill} facing={facing} onCameraReady={() => setCameraReady(true)} />
       {mode === 'camera' && (
         <>
           <LinearGradient colors={['rgba(0,0,0,0.75)', 'rgba(0,0,0,0)']} style={[styles.topBand, { paddingTop: insets.top + 8 }]}>
