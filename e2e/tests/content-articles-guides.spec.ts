@@ -103,6 +103,31 @@ test.describe('guides', () => {
     await expect(page.getByTestId('article-row-paracetamol-safe-dose')).toBeVisible();
   });
 
+  test('pulling the list down at its top loads page 1 again, keeping the list until the answer replaces it', async ({ page }) => {
+    await page.route('**/api/blog/articles?*', (route) => route.abort('internetdisconnected'));
+    await openApp(page, '/guides');
+    await page.getByRole('button', { name: '💊 Safe use', exact: true }).click();
+    await expect(page.getByText("Couldn't load guides. Pull down to try again.")).toBeVisible();
+    await page.unroute('**/api/blog/articles?*');
+
+    const pull = async () => {
+      await page.mouse.move(195, 420);
+      await page.mouse.down();
+      await page.mouse.move(195, 520, { steps: 6 });
+      await page.mouse.up();
+    };
+    await pull();
+    await expect(rows(page)).toHaveCount(4);
+    await expect(page).toHaveURL(/\/guides$/);
+
+    // a pull that ends over a row refreshes and opens nothing
+    const requests = listRequests(page);
+    await pull();
+    await expect.poll(() => requests).toEqual(['?category=SAFE_USAGE&page=1']);
+    await expect(rows(page)).toHaveCount(4);
+    await expect(page).toHaveURL(/\/guides$/);
+  });
+
   test('an empty Saved chip says where saved articles go', async ({ page }) => {
     await openApp(page, '/guides');
     await page.getByRole('button', { name: 'Saved', exact: true }).click();

@@ -90,7 +90,7 @@ test.describe('article reader', () => {
     await openApp(page, DENGUE, { dovane_lang: 'bn' });
     await expect(page.getByRole('heading', { name: /^ডেঙ্গু/ })).toBeVisible();
     await expect(page.getByText('সতর্কতা', { exact: true })).toBeVisible();
-    await expect(page.getByText('করবেন না', { exact: true })).toBeVisible();
+    await expect(page.getByText('যা করবেন না', { exact: true })).toBeVisible();
     await expect(page.getByText('3 মিনিটে পড়ুন', { exact: false })).toBeVisible();
     await expect(page.getByRole('button', { name: 'শুনুন' })).toBeVisible();
   });

@@ -11,6 +11,7 @@ import { BookmarkIcon, ChevronLeftIcon, CloseIcon, SearchIcon } from '../ui/icon
 import { ROUND_BUTTON } from '../ui/identify/ScreenParts';
 import { FONT } from '../ui/identify/type';
 import { LangSwitch } from '../ui/LangSwitch';
+import { PullIndicator, usePullToRefresh } from '../ui/platform/pullToRefresh';
 import { ShimmerPlaceholder } from '../ui/Shimmer';
 import { OfflineNotice } from '../ui/content/OfflineNotice';
 import { MONO } from '../ui/theme';
@@ -66,8 +67,10 @@ export default function GuidesScreen() {
     setQuery('');
   };
 
-  const { reloadSaved } = guides;
+  const { reloadSaved, refresh } = guides;
   useFocusEffect(useCallback(() => reloadSaved(), [reloadSaved]));
+  const list = useRef<FlatList<Article>>(null);
+  usePullToRefresh(list, () => void refresh());
 
   const { status, featured } = guides;
   const carousel = chip === 'all' && !query.trim() && featured.length > 0;
@@ -77,6 +80,7 @@ export default function GuidesScreen() {
 
   const header = (
     <View style={styles.above}>
+      <PullIndicator refreshing={guides.refreshing} />
       {status === 'offline' && <OfflineNotice />}
       {status === 'loading' ? (
         <ShimmerPlaceholder width={W} height={Math.round(0.45 * W) + 96} radius={22} />
@@ -140,6 +144,7 @@ export default function GuidesScreen() {
       </View>
 
       <FlatList
+        ref={list}
         data={rows}
         keyExtractor={(a) => a.slug}
         renderItem={({ item }) => <ArticleRow article={item} onPress={() => openArticle(item.slug)} />}
@@ -157,7 +162,7 @@ export default function GuidesScreen() {
         ItemSeparatorComponent={Separator}
         onEndReached={() => void guides.loadMore()}
         onEndReachedThreshold={0.6}
-        refreshControl={<RefreshControl refreshing={guides.refreshing} onRefresh={() => void guides.refresh()} />}
+        refreshControl={<RefreshControl refreshing={guides.refreshing} onRefresh={() => void refresh()} />}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + BOTTOM_NAV_HEIGHT + 24 }]}
