@@ -32,7 +32,7 @@ const AUTOPLAY_MS = 5000;
 const REST_AFTER_MS = 150;
 
 /** One banner as the slider draws it. */
-export interface Banner {
+interface Banner {
   key: string;
   source: ImageSource | number | null;
   fallback: number;
@@ -41,7 +41,7 @@ export interface Banner {
   remote: boolean;
 }
 
-export function serverBanners(slides: HomeSlide[]): Banner[] {
+function serverBanners(slides: HomeSlide[]): Banner[] {
   return slides.map((slide, i) => {
     const uri = slideImageUri(slide);
     return {
