@@ -76,9 +76,7 @@ describe('privacy policy numbers and addresses', () => {
       for (const i of changed) expect(after[i]).toBe(before[i].replace(from, to));
       const s = sections(longer[lang]);
       expect(s[3].some((l) => l.includes(to)) && s[4].some((l) => l.includes(to))).toBe(true);
-      // OpenAI's own 30 days and the outside services' figures are not the app's retention.
-      expect(s[2].join('\n')).toContain(lang === 'en' ? '30 days' : '৩০ দিন');
-      expect(s[2].join('\n')).toContain(lang === 'en' ? '55 days' : '৫৫ দিন');
+      // The outside services' own figures are not the app's retention.
       expect(s[3].join('\n')).toContain(lang === 'en' ? '90 days' : '৯০ দিন');
       expect(s[3].join('\n')).toContain(lang === 'en' ? '14 months' : '১৪ মাস');
     }
@@ -130,4 +128,11 @@ test.each(LANGS)('%s: the data-deletion page agrees with the privacy policy', (l
   expect(page).toContain(CONTROL_LABELS.diagnostics[lang]);
   expect(page).toContain(PRIVACY_POLICY_URL);
   expect(page).not.toMatch(/[{}]/);
+});
+
+test.each(LANGS)('%s: photos are read by our own servers and go to no outside AI service', (lang) => {
+  for (const text of [PRIVACY_POLICY[lang], TERMS[lang]]) expect(text).not.toMatch(/Gemini|OpenAI/);
+  const privacy = PRIVACY_POLICY[lang];
+  expect(privacy).toContain(lang === 'en' ? 'No outside AI service: Our servers read scan and prescription photos themselves, offline' : 'বাইরের কোনো এআই সেবা নয়');
+  expect(privacy).toContain(lang === 'en' ? 'Our servers keep neither the photo nor what was read from it.' : 'আমাদের সার্ভার ছবিটি বা তা থেকে পড়া তথ্য, কোনোটিই রাখে না।');
 });

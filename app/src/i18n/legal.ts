@@ -81,7 +81,7 @@ function privacyPolicy(site: LegalSite, lang: Language): string {
           '',
           'Translations: When you translate a result, its text is sent to our servers, never the photo. Translations are not stored.',
           '',
-          'Prescription photos: When you scan a prescription, the photo is sent to our servers and on to Google\'s Gemini API to read the doctor\'s name, the date and the medicines with their doses. Our servers keep neither the photo nor what was read from it. The AI is instructed not to read the patient\'s personal details. The prescription card you save lives only on your phone.',
+          'Prescription photos: When you scan a prescription, the photo is sent to our servers, which read the doctor\'s name, the date and the medicines with their doses themselves, offline, and send the photo nowhere else. Our servers keep neither the photo nor what was read from it. The prescription card you save lives only on your phone.',
           '',
           `Waitlist: If you join the waitlist on ${MAKER_SITE_DOMAIN}, the messenger number or email address you give is forwarded by email to our team, together with the page and language you used. If you gave an email address, we send you one confirmation email. We use your contact only to tell you about the launch; email us to be removed.`,
           '',
@@ -103,9 +103,7 @@ function privacyPolicy(site: LegalSite, lang: Language): string {
           'We do not sell your data, we show no ads, and we use no advertising IDs or trackers.',
         ]],
         ['Who we share data with', [
-          'Google (Gemini API): Receives every scan photo, prescription photo, searched name and text to translate, for AI analysis. Under Google\'s paid API terms it does not use this data to improve its products or train its models; it keeps the data for up to 55 days to detect abuse.',
-          '',
-          'OpenAI (API): Receives the same data when Google\'s service is unavailable or at its limit. OpenAI does not train on it and keeps it for up to 30 days.',
+          'No outside AI service: Our servers read scan and prescription photos themselves, offline, and answer searched names and translations from their own medicine list. No photo, searched name or text to translate is sent to any other company.',
           '',
           'Wikimedia Commons: Searched with the name of an identified medicine, never the photo, for a reference picture, which the app loads from Wikimedia\'s servers.',
           '',
@@ -160,7 +158,7 @@ function privacyPolicy(site: LegalSite, lang: Language): string {
         '',
         'অনুবাদ: কোনো ফলাফল অনুবাদ করলে শুধু তার লেখা আমাদের সার্ভারে পাঠানো হয়, ছবি কখনো নয়। অনুবাদ সংরক্ষণ করা হয় না।',
         '',
-        'প্রেসক্রিপশনের ছবি: প্রেসক্রিপশন স্ক্যান করলে ছবিটি আমাদের সার্ভার হয়ে Google-এর Gemini API-তে পাঠানো হয়, যাতে ডাক্তারের নাম, তারিখ এবং ওষুধগুলোর নাম ও ডোজ পড়া যায়। আমাদের সার্ভার ছবিটি বা তা থেকে পড়া তথ্য, কোনোটিই রাখে না। রোগীর ব্যক্তিগত তথ্য না পড়ার জন্য AI-কে নির্দেশ দেওয়া থাকে। আপনি যে প্রেসক্রিপশন কার্ড সংরক্ষণ করেন, তা শুধু আপনার ফোনেই থাকে।',
+        'প্রেসক্রিপশনের ছবি: প্রেসক্রিপশন স্ক্যান করলে ছবিটি আমাদের সার্ভারে পাঠানো হয়; সার্ভার নিজেই, অফলাইনে, ডাক্তারের নাম, তারিখ এবং ওষুধগুলোর নাম ও ডোজ পড়ে, আর ছবিটি অন্য কোথাও পাঠায় না। আমাদের সার্ভার ছবিটি বা তা থেকে পড়া তথ্য, কোনোটিই রাখে না। আপনি যে প্রেসক্রিপশন কার্ড সংরক্ষণ করেন, তা শুধু আপনার ফোনেই থাকে।',
         '',
         `অপেক্ষমাণ তালিকা: ${MAKER_SITE_DOMAIN}-এ অপেক্ষমাণ তালিকায় নাম লেখালে আপনার দেওয়া মেসেঞ্জার নম্বর বা ইমেইল ঠিকানা, আপনি যে পেজ ও ভাষা ব্যবহার করেছেন তার তথ্যসহ, ইমেইলের মাধ্যমে আমাদের টিমের কাছে পাঠানো হয়। ইমেইল ঠিকানা দিলে আমরা আপনাকে একটি নিশ্চিতকরণ ইমেইল পাঠাই। এই যোগাযোগের তথ্য শুধু অ্যাপ চালুর খবর জানাতে ব্যবহার করা হয়; তালিকা থেকে নাম সরাতে আমাদের ইমেইল করুন।`,
         '',
@@ -182,9 +180,7 @@ function privacyPolicy(site: LegalSite, lang: Language): string {
         'আমরা আপনার তথ্য বিক্রি করি না, কোনো বিজ্ঞাপন দেখাই না এবং কোনো বিজ্ঞাপন আইডি বা ট্র্যাকার ব্যবহার করি না।',
       ]],
       ['কার সঙ্গে তথ্য শেয়ার করা হয়', [
-        'Google (Gemini API): এআই বিশ্লেষণের জন্য প্রতিটি স্ক্যানের ছবি, প্রেসক্রিপশনের ছবি, খোঁজা নাম এবং অনুবাদের লেখা পায়। পেইড API-এর শর্ত অনুযায়ী Google এই তথ্য তার পণ্য উন্নত করতে বা মডেল প্রশিক্ষণে ব্যবহার করে না; অপব্যবহার শনাক্ত করার জন্য সর্বোচ্চ ৫৫ দিন রাখে।',
-        '',
-        'OpenAI (API): Google-এর সেবা বন্ধ থাকলে বা তার সীমায় পৌঁছালে একই তথ্য পায়। OpenAI এই তথ্য দিয়ে মডেল প্রশিক্ষণ দেয় না এবং সর্বোচ্চ ৩০ দিন রাখে।',
+        'বাইরের কোনো এআই সেবা নয়: আমাদের সার্ভার স্ক্যান ও প্রেসক্রিপশনের ছবি নিজেই, অফলাইনে পড়ে, আর খোঁজা নাম ও অনুবাদের উত্তর দেয় নিজের ওষুধের তালিকা থেকে। কোনো ছবি, খোঁজা নাম বা অনুবাদের লেখা অন্য কোনো প্রতিষ্ঠানে পাঠানো হয় না।',
         '',
         'Wikimedia Commons: রেফারেন্স ছবির জন্য শনাক্ত হওয়া ওষুধের নাম দিয়ে (ছবি দিয়ে কখনো নয়) এখানে খোঁজা হয়; ছবিটি অ্যাপ সরাসরি Wikimedia-র সার্ভার থেকে লোড করে।',
         '',
@@ -236,15 +232,15 @@ function terms(site: LegalSite, lang: Language): string {
           'Check with a professional: Always follow your doctor\'s or pharmacist\'s directions and the medicine\'s label. Never start, stop or change a medicine, or delay seeking advice, because of the app.',
           'Emergencies: In a medical emergency, contact a doctor or emergency services at once.',
         ]],
-        ['AI-generated content', [
-          'Results are produced automatically by an AI service (Google Gemini, or OpenAI when Gemini is unavailable) and are not reviewed by a person.',
+        ['Automatically generated content', [
+          'Results are produced automatically by our servers, which read the photo or the name and match it against their own medicine list, and are not reviewed by a person.',
           `If a result is wrong, offensive or harmful, report it with ${reportLabel(lang)} on the result screen or by email.`,
         ]],
         ['No account needed', [
           'You use the app without an account or sign-in. You are responsible for what you enter in it.',
         ]],
         ['Your data', [
-          `Scan photos and results are stored on our servers and sent to Google's Gemini API, or to OpenAI's API when Google's is unavailable, as described in our Privacy Policy (${site.privacyPolicyUrl}).`,
+          `Scan photos and results are stored on our servers, which read the photos themselves and send them to no one else, as described in our Privacy Policy (${site.privacyPolicyUrl}).`,
           'Your scan history, My Meds and reminders stay on your device; keeping your device secure and backed up is your responsibility.',
           'Usage data and crash reports are sent to Google Firebase unless you switch them off in Profile.',
         ]],
@@ -277,15 +273,15 @@ function terms(site: LegalSite, lang: Language): string {
         'বিশেষজ্ঞের সঙ্গে যাচাই করুন: সবসময় আপনার ডাক্তার বা ফার্মাসিস্টের নির্দেশনা এবং ওষুধের লেবেল মেনে চলুন। অ্যাপের কারণে কখনো কোনো ওষুধ শুরু, বন্ধ বা পরিবর্তন করবেন না, কিংবা পরামর্শ নিতে দেরি করবেন না।',
         'জরুরি অবস্থা: জরুরি স্বাস্থ্য-পরিস্থিতিতে অবিলম্বে ডাক্তার বা জরুরি সেবার সঙ্গে যোগাযোগ করুন।',
       ]],
-      ['এআই-তৈরি বিষয়বস্তু', [
-        'ফলাফল একটি এআই সেবা (Google Gemini, অথবা সেটি বন্ধ থাকলে OpenAI) স্বয়ংক্রিয়ভাবে তৈরি করে, এবং কোনো মানুষ তা পর্যালোচনা করে না।',
+      ['স্বয়ংক্রিয়ভাবে তৈরি বিষয়বস্তু', [
+        'ফলাফল আমাদের সার্ভার স্বয়ংক্রিয়ভাবে তৈরি করে: সার্ভার ছবি বা নামটি পড়ে নিজের ওষুধের তালিকার সঙ্গে মিলিয়ে নেয়, এবং কোনো মানুষ তা পর্যালোচনা করে না।',
         `কোনো ফলাফল ভুল, আপত্তিকর বা ক্ষতিকর মনে হলে ফলাফলের স্ক্রিনে ${reportLabel(lang)} চেপে অথবা ইমেইলে আমাদের জানান।`,
       ]],
       ['অ্যাকাউন্টের প্রয়োজন নেই', [
         'অ্যাকাউন্ট বা সাইন-ইন ছাড়াই অ্যাপটি ব্যবহার করা যায়। অ্যাপে আপনি যা লেখেন বা দেন, তার দায় আপনার।',
       ]],
       ['আপনার তথ্য', [
-        `স্ক্যানের ছবি ও ফলাফল আমাদের সার্ভারে সংরক্ষিত হয় এবং Google-এর Gemini API-তে, আর Google-এর সেবা বন্ধ থাকলে OpenAI-এর API-তে পাঠানো হয়, যেমনটি আমাদের গোপনীয়তা নীতিতে (${site.privacyPolicyUrl}) বর্ণনা করা আছে।`,
+        `স্ক্যানের ছবি ও ফলাফল আমাদের সার্ভারে সংরক্ষিত হয়; সার্ভার ছবিগুলো নিজেই পড়ে এবং অন্য কাউকে পাঠায় না, যেমনটি আমাদের গোপনীয়তা নীতিতে (${site.privacyPolicyUrl}) বর্ণনা করা আছে।`,
         'স্ক্যানের ইতিহাস, আমার ওষুধ ও রিমাইন্ডার আপনার ডিভাইসেই থাকে; ডিভাইসের নিরাপত্তা ও ব্যাকআপের দায়িত্ব আপনার।',
         'প্রোফাইল থেকে বন্ধ না করলে ব্যবহারের তথ্য ও ক্র্যাশ রিপোর্ট Google Firebase-এ পাঠানো হয়।',
       ]],

@@ -5,6 +5,7 @@ import { alarmIdsOf, cancelAllAlarmsAfter } from '../alarms/engine';
 import { cancelAllReminders } from '../alarms/notifications';
 import { BLOG_ARTICLE_PREFIX, BLOG_LIST_KEY, BLOG_SAVED_KEY } from '../content/articles';
 import { HOME_SLIDES_KEY } from '../content/banners';
+import { INBOX_KEY, INBOX_SEEN_KEY } from '../content/inbox';
 import { INDICATION_BRANDS_PREFIX } from '../content/indications';
 import { DOSE_LOG_PREFIX } from '../records/doseLog';
 import { getAllScans, HISTORY_KEY } from '../records/history';
@@ -21,8 +22,8 @@ export const CLEARED_KEYS: readonly string[] = [
   HISTORY_KEY,
   VAULT_KEY,
   PRESCRIPTIONS_KEY,
-  'dovane_inbox',
-  'dovane_inbox_seen',
+  INBOX_KEY,
+  INBOX_SEEN_KEY,
   ONBOARDING_DONE_KEY,
   NAME_ASKED_KEY,
   HOME_SLIDES_KEY,

@@ -24,6 +24,7 @@ import { Wordmark } from '../ui/home/Wordmark';
 import { FONT } from '../ui/identify/type';
 import { BrandMark, CameraIcon, CheckCircleIcon, ChevronRightIcon, PillIcon, SearchIcon } from '../ui/icons';
 import { LangSwitch } from '../ui/LangSwitch';
+import { IntakeRing } from '../ui/meds/IntakeRing';
 import { PrescriptionShortcut } from '../ui/meds/PrescriptionShortcut';
 import { ReminderSheet } from '../ui/meds/ReminderSheet';
 import { pickPhoto } from '../ui/platform/pickPhoto';
@@ -71,7 +72,8 @@ export default function HomeScreen() {
     }, [lang, today, reloadVault, reloadLog]),
   );
 
-  const entries = useMemo(() => vaultEntriesOf(vault.items, scans), [vault.items, scans]);
+  // A medicine whose scan record is gone is left out of everything here, the planned count included.
+  const entries = useMemo(() => vaultEntriesOf(vault.items, scans).filter((entry) => !entry.recordGone), [vault.items, scans]);
   const doses = useMemo(() => dosesOf(entries), [entries]);
   const states = useMemo(() => doses.map((dose) => doseState(dose, log.doses[dose.key], 'today', now)), [doses, log, now]);
   const summary = intakeSummary(states);
@@ -225,10 +227,10 @@ export default function HomeScreen() {
         <HealthAZShortcut />
 
         <View style={[styles.card, styles.intake]} testID="intake-card">
-          <View style={styles.ring}>
+          <IntakeRing progress={summary.total > 0 ? summary.taken / summary.total : 0} color={MONO.accent} trackColor={MONO.raised}>
             <Text style={styles.ringCount}>{`${summary.taken}/${summary.total}`}</Text>
             <Text style={styles.ringLabel}>{t('home.takenShort')}</Text>
-          </View>
+          </IntakeRing>
           <View style={styles.intakeText}>
             <Text style={styles.kicker}>{t('home.dailyIntake').toUpperCase()}</Text>
             <Text style={styles.headline} numberOfLines={2}>{intakeHeadline(t, summary)}</Text>
@@ -332,7 +334,6 @@ const styles = StyleSheet.create({
   link: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4 },
   linkText: { ...FONT.semibold, fontSize: 14, color: MONO.accent },
   intake: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  ring: { width: 96, height: 96, borderRadius: 48, borderWidth: 9, borderColor: MONO.raised, alignItems: 'center', justifyContent: 'center' },
   ringCount: { ...FONT.headingHeavy, fontSize: 20, color: MONO.text },
   ringLabel: { ...FONT.medium, fontSize: 11, color: MONO.muted },
   intakeText: { flex: 1, gap: 6 },

@@ -23,3 +23,13 @@ export async function pickPhoto(source: PhotoSource): Promise<PhotoPick> {
   if (!first?.base64) return { kind: 'cancelled' };
   return { kind: 'picked', photo: { uri: first.uri, base64: first.base64 } };
 }
+
+export type PicturePick = { kind: 'picked'; uri: string } | { kind: 'cancelled' } | { kind: 'denied' };
+
+/** A square crop of a library picture (quality 0.8), for the profile. Fails as the platform does. */
+export async function pickSquarePicture(): Promise<PicturePick> {
+  if (!(await ImagePicker.requestMediaLibraryPermissionsAsync()).granted) return { kind: 'denied' };
+  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 0.8 });
+  const first = result.canceled ? undefined : result.assets?.[0];
+  return first?.uri ? { kind: 'picked', uri: first.uri } : { kind: 'cancelled' };
+}
