@@ -79,9 +79,12 @@ export default function HomeScreen() {
   const summary = intakeSummary(states);
   const ready = !vault.isLoading && !scansLoading && isLoaded;
 
+  // A day without doses and without a stored count needs no log: writing 0 would only make one out of
+  // nothing (a fresh phone, or just after Delete My Data), and an absent count means the same.
+  const storedPlanned = log.planned;
   useEffect(() => {
-    if (ready) setPlanned(summary.total);
-  }, [ready, summary.total, setPlanned]);
+    if (ready && (summary.total > 0 || storedPlanned !== undefined)) setPlanned(summary.total);
+  }, [ready, summary.total, storedPlanned, setPlanned]);
 
   // A failed mark (its stock could not be written) must not leave the screen showing what was not stored.
   const markDose = useCallback(

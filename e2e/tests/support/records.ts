@@ -48,7 +48,7 @@ export interface Seed {
   lang?: 'en' | 'bn';
   scans?: ReturnType<typeof scanRecord>[];
   items?: SeedItem[];
-  /** Raw values of other keys (the stand-ins' own stores, day logs). */
+  /** Values of other keys (the stand-ins' own stores, day logs): texts as they are, anything else as JSON. */
   extra?: Record<string, unknown>;
 }
 
@@ -64,7 +64,7 @@ export async function seedRecords(page: Page, { lang, scans = [], items = [], ex
     dovane_vault: JSON.stringify(items.map(vaultItem)),
   };
   if (lang) values.dovane_lang = lang;
-  for (const [key, value] of Object.entries(extra)) values[key] = JSON.stringify(value);
+  for (const [key, value] of Object.entries(extra)) values[key] = typeof value === 'string' ? value : JSON.stringify(value);
   await page.addInitScript((seed) => {
     if (sessionStorage.getItem('e2e.seeded')) return;
     localStorage.clear();
