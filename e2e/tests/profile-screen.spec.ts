@@ -91,7 +91,7 @@ test.describe('profile', () => {
     await page.getByRole('menuitem', { name: 'বাংলা' }).click();
     await expect(page.getByRole('heading', { name: 'প্রোফাইল' })).toBeVisible();
     await page.getByRole('button', { name: 'গোপনীয়তা নীতি' }).click();
-    await expect(page.getByRole('dialog', { name: 'গোপনীয়তা নীতি' })).toContainText('বাইরের কোনো AI সেবা নয়');
+    await expect(page.getByRole('dialog', { name: 'গোপনীয়তা নীতি' })).toContainText('বাইরের কোনো এআই সেবা নয়');
   });
 });
 
