@@ -85,8 +85,17 @@ const LETTERS: Record<string, string> = {
   n: 'এন', o: 'ও', p: 'পি', q: 'কিউ', r: 'আর', s: 'এস', t: 'টি', u: 'ইউ', v: 'ভি', w: 'ডাব্লিউ', x: 'এক্স', y: 'ওয়াই', z: 'জেড',
 };
 
+// Words many brand names share, as they are said.
+const WORDS: Record<string, string> = {
+  plus: 'প্লাস', max: 'ম্যাক্স', forte: 'ফোর্ট', extra: 'এক্সট্রা', kid: 'কিড', kids: 'কিডস', junior: 'জুনিয়র',
+  vial: 'ভায়াল', mups: 'মাপস', gel: 'জেল', mini: 'মিনি', duo: 'ডুও', cream: 'ক্রিম', baby: 'বেবি', pen: 'পেন',
+  cartridge: 'কার্টিজ', flexpen: 'ফ্লেক্সপেন', penfill: 'পেনফিল', rapid: 'র‍্যাপিড', gold: 'গোল্ড', neo: 'নিও',
+};
+
 function spellPart(part: string): string {
   const letters = part.replace(/[^A-Za-z0-9]/g, '');
+  const word = WORDS[letters.toLowerCase()];
+  if (word) return word;
   // An abbreviation: one letter, or a short word in capitals without a vowel to say ("SR", "DS", "MR", "XR").
   if (/^[A-Za-z]$/.test(letters) || (/^[A-Z]{2,4}$/.test(letters) && !/^[A-Z]*[AEIOU][A-Z]*[AEIOU]/.test(letters) && !/[AEIOU]/.test(letters.slice(1, -1)))) {
     return letters.toLowerCase().split('').map((c) => LETTERS[c]).join('');

@@ -5,7 +5,7 @@
 // A brand of a catalogue generic comes in when both lists hold it with the same generic and maker, or when
 // one list holds it and the other says nothing against it (does not hold that brand name with another
 // generic or maker). Unit prices come from the 2025 list where it has one, else from 2022's; box sizes only
-// where a list gives one. Bengali names and makers' spellings already in the data files are kept. The
+// where a list gives one. Bengali names and makers' spellings written by hand (spellings.json) are kept. The
 // brands of brands-by-hand.json (products the lists miss or muddle) are left as written there. Writes
 // brands-N.json and the reference rows the agreement test compares against (test/reference/brand-lists.csv).
 import fs from 'node:fs';
@@ -67,7 +67,8 @@ function main() {
   const generics = dataFiles('generics').flatMap((f) => readJson<GenericRecord[]>(path.join(DATA, f)));
   const genericOrder = new Map(generics.map((g, i) => [g.key, i]));
   const genericNames = new Map(generics.flatMap((g) => [g.key, g.name.en].map((n) => [normBrand(n), g.key] as const)));
-  const existing = dataFiles('brands').flatMap((f) => readJson<BrandRecord[]>(path.join(DATA, f)));
+  // Bengali brand names and makers' spellings written by hand before the lists came.
+  const spellings = readJson<{ brands: Record<string, string>; makers: Record<string, string> }>(path.join(here, 'spellings.json'));
   const handFile = path.join(DATA, 'brands-by-hand.json');
   const byHandRecords = fs.existsSync(handFile) ? readJson<BrandRecord[]>(handFile) : [];
 
@@ -75,10 +76,10 @@ function main() {
   const byHand = new Set(byHandRecords.map((u) => normBrand(u.brand)));
   const bengali = new Map<string, string>();
   const makerSpelling = new Map<string, { name: string; country: string }>();
-  for (const b of [...existing, ...byHandRecords]) {
-    if (!bengali.has(normBrand(b.brand))) bengali.set(normBrand(b.brand), b.brandBn);
-    makerSpelling.set(normMaker(b.manufacturer), { name: b.manufacturer, country: b.country });
-  }
+  for (const [brand, bn] of Object.entries(spellings.brands)) bengali.set(normBrand(brand), bn);
+  for (const [name, country] of Object.entries(spellings.makers)) makerSpelling.set(normMaker(name), { name, country });
+  // The order the data files hold a brand's variants in stays (the first is what a bare name means).
+  const existing = dataFiles('brands').flatMap((f) => readJson<BrandRecord[]>(path.join(DATA, f)));
   const existingOrder = new Map(existing.map((b, i) => [`${normBrand(b.brand)}|${strengthKey(b.strength)}|${b.form}`, i]));
 
   // Every row of a brand name, per list: what the other list "says" about a brand.
