@@ -217,6 +217,9 @@ const TABLE: Record<string, [string, string] | [string, string, Partial<GenericS
   entecavir: ['entecavir', 'tablet'],
   bilastine: ['bilastine', 'tablet'],
   indomethacin: ['indomethacin', 'capsule,suppository'],
+  'ferric-carboxymaltose': ['ferric carboxymaltose', 'injection'],
+  'fluticasone-nasal': ['fluticasone', 'nasal spray'],
+  'econazole-triamcinolone': ['econazole + triamcinolone acetonide', 'cream'],
 };
 
 export const SOURCES: Record<string, GenericSource> = Object.fromEntries(
