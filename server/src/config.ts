@@ -25,7 +25,7 @@ export interface ServerConfig {
   requestTimeoutMs: number;
   /** Connections held open at once; more are refused until one closes. */
   maxConnections: number;
-  /** Photos read at once, each in its own worker thread (~200 MB each once it has read one). */
+  /** Photos read at once, each in its own worker thread (0.7–1 GB each once it has read photos). */
   ocrWorkers: number;
   /** OCR jobs that may wait for a free process; one more is refused at once with 503. */
   ocrQueueLimit: number;
@@ -49,7 +49,9 @@ function listenOrigin(host: string, port: number): string {
 }
 
 export function readConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
-  const workers = positive(env.OCR_WORKERS, os.availableParallelism());
+  // A reading thread holds 0.7–1 GB once it has read photos (models, OpenCV's heap, buffers): by default no
+  // more than four, and no more than the memory allows.
+  const workers = positive(env.OCR_WORKERS, Math.max(1, Math.min(4, os.availableParallelism(), Math.floor(os.totalmem() / 2 ** 31))));
   const host = env.HOST || '127.0.0.1';
   const port = Number(env.PORT) || 8080;
   return {

@@ -18,8 +18,7 @@ const brands = [
   brand('Alzith', '500 mg', 'azithromycin', 'Alco Pharma Ltd.'),
   brand('Amzith', '250 mg', 'azithromycin', 'Ambee Pharmaceuticals Ltd.'),
   brand('Anzith', '500 mg', 'azithromycin', 'Navana Pharmaceuticals Ltd.'),
-  brand('Azithrocin', '500 mg', 'azithromycin', 'Beacon Pharmaceuticals Ltd.'),
-  brand('Azithrosin', '500 mg', 'azithromycin', 'Square Pharmaceuticals PLC'),
+  brand('Aizith', '500 mg', 'azithromycin', 'Square Pharmaceuticals PLC'),
   brand('Arizith', '500 mg', 'azithromycin', 'Aristopharma Ltd.'),
   brand('Asizith', '500 mg', 'azithromycin', 'Asiatic Laboratories Ltd.'),
   brand('Amdocal Pro', '2.5 mg+5 mg', 'amlodipine', 'Beximco Pharmaceuticals Ltd.'),
@@ -43,8 +42,9 @@ describe('matching read pack text to the catalogue', () => {
     // Misreadings of a real name: the strength and the maker decide between its neighbours.
     ['a misread between Amzith and Anzith: only Anzith comes in 500 mg', pack('Amzlth', 'Azithromycin 500 mg', 'Tablets'), 'Anzith 500 mg'],
     ['the same misread on a 250 mg pack', pack('Amzlth', 'Azithromycin 250 mg'), 'Amzith 250 mg'],
-    ['two 500 mg neighbours: the maker printed decides', pack('Azithrotin', 'Azithromycin 500 mg', 'SQUARE'), 'Azithrosin 500 mg'],
-    ['neighbours the pack cannot tell apart: nothing', pack('Azithrotin', 'Azithromycin 500 mg'), null],
+    ['two 500 mg neighbours: the maker printed decides', pack('A1zith', 'Azithromycin 500 mg', 'SQUARE'), 'Aizith 500 mg'],
+    ['neighbours the pack cannot tell apart: nothing', pack('A1zith', 'Azithromycin 500 mg'), null],
+    ['one letter more is another name, however well backed', pack('Losectail 20 mg', 'Omeprazole 20 mg', 'Eskayef'), null],
     ['a one read for an l, with its strength run in', pack('Sec1o20', 'Omeprazole 20 mg'), 'Seclo 20 mg'],
     // Variants of a brand are other products.
     ['Nexum MUPS is not Nexum when the catalogue lacks it', pack('Nexum MUPS 20', 'Esomeprazole 20 mg'), null],

@@ -30,7 +30,7 @@ const PACK_WORDS = new Set(
 // a different letter, which on a pack is more often a different name than a misreading.
 const CONFUSABLE = ['0o', '1l', '1i', 'il', '5s', '8b', '2z', '6g', 'ce', 'uv', 'oq', 'ij', 'mn'];
 const CHEAP = new Set(CONFUSABLE.flatMap(([a, b]) => [a + b, b + a]));
-const CHEAP_COST = 0.4;
+const CHEAP_COST = 0.3;
 
 /** Edit distance in which a confusable pair (above) costs CHEAP_COST and every other edit 1. */
 export function readingDistance(a: string, b: string): number {
@@ -50,27 +50,27 @@ export function readingDistance(a: string, b: string): number {
 }
 
 /**
- * How far a read name may be from a catalogue name. A short name tolerates only confusable letters; a
- * longer one also one real edit. Anything beyond that reads as another name, which with thousands of
- * brands a letter apart (Alzith, Amzith, Arizith, Asizith) is more likely than a misreading.
+ * How far a read name may be from a catalogue name: only confusable letters, two in a name of up to seven
+ * letters, three beyond, none in a short one. A different letter, one more or one less makes another name:
+ * with thousands of brands a letter apart (Alzith, Amzith, Arizith, Asizith), and labels not on the market
+ * a letter from real ones ("Azith" beside Ezith), that is likelier than a misreading.
  */
 function allowance(length: number): number {
-  return length <= 4 ? 0 : length <= 7 ? 2 * CHEAP_COST : length <= 10 ? 1 + CHEAP_COST : 2;
+  return length <= 4 ? 0 : length <= 7 ? 2 * CHEAP_COST : 3 * CHEAP_COST;
 }
 
-const AS_LETTER: Record<string, string> = { '0': 'o', '1': 'l', '5': 's', '8': 'b' };
-const splitDigits = (s: string) => s.replace(/(\p{L})(\d)/gu, '$1 $2').replace(/(\d)([a-z]{2,})/gu, '$1 $2');
+const AS_LETTER: Record<string, string> = { '0': 'o', '1': 'l', '5': 's' };
+// A name's letters, then the strength running to the end of the word ("seclo20", "mups40mg").
+const splitDigits = (s: string) => s.replace(/(\p{L})(?=\d+(?:[.,]\d+)?(?:mg|mcg|ml|g|iu)?(?:\s|$))/gu, '$1 ').replace(/(\d)([a-z]{3,})/gu, '$1 $2');
 
 /**
- * Words of a read line; also with letters and digits run together split apart ("Seclo20"), and with digits
- * that stand for letters read as letters: inside a word ("Sec1o") or right after its letters before the
- * strength ("Fex0120" is Fexo 120).
+ * Words of a read line; also with letters and digits run together split apart ("Seclo20"), and with a
+ * digit right after a name's letters and before its strength read as a letter ("Fex0120" is Fexo 120).
+ * Digits inside a word ("Sec1o") are left to readingDistance, which knows them for the letters they resemble.
  */
 function words(text: string): string[][] {
   const plain = fold(text);
-  const lettered = plain
-    .replace(/(?<=[a-z])[0158](?=[a-z])/g, (d) => AS_LETTER[d])
-    .replace(/([a-z]{2,})([015])(\d{2,})/g, (_, w: string, d: string, n: string) => `${w}${AS_LETTER[d]} ${n}`);
+  const lettered = plain.replace(/([a-z]{2,})([015])(\d{2,})/g, (_, w: string, d: string, n: string) => `${w}${AS_LETTER[d]} ${n}`);
   const out = new Set([plain, splitDigits(plain), splitDigits(lettered)]);
   return [...out].map((line) => line.split(' ').filter(Boolean));
 }
@@ -155,8 +155,7 @@ function nearBrands(catalogue: Catalogue, seg: Segment): Array<{ nameKey: string
     }
   }
   const list = [...found].map(([nameKey, cost]) => ({ nameKey, cost })).sort((a, b) => a.cost - b.cost);
-  // Names a full edit further than the nearest are not its rivals: "Sergel" read exactly beside "Serge".
-  return list.filter((c) => c.cost < list[0].cost + 1);
+  return list;
 }
 
 const variantWordCache = new WeakMap<Catalogue, Set<string>>();
@@ -313,20 +312,20 @@ export function matchPack(catalogue: Catalogue, lines: ReadLine[]): PackMatch {
     const s = supportOf.get(r.nameKey)!;
     const length = Array.from(r.nameKey).length;
     // Another product of the brand that the catalogue does not hold ("Emep MUPS" beside "Emep").
-    if (r.extended) return why(r, 'rule 1');
+    if (r.extended) return why(r, 'variant not held');
     // A name read as the tail or head of a longer printed word that is no catalogue name ("Zithro" of
     // "Azithro", "Solone" of a split "Prednisolone") is a piece of another name.
     if (printedWords.some((w) => w !== r.nameKey && w !== `${r.nameKey}s` && /^[a-z]+$/.test(w) && w.length <= r.nameKey.length + 2 &&
-      (w.endsWith(r.nameKey) || w.startsWith(r.nameKey)) && !catalogue.brandIndex.exact(w).length && !catalogue.vocabulary.exact(w).length)) return why(r, 'rule 2');
+      (w.endsWith(r.nameKey) || w.startsWith(r.nameKey)) && !catalogue.brandIndex.exact(w).length && !catalogue.vocabulary.exact(w).length)) return why(r, 'piece of a longer word');
     // A name made of a generic's word ("Folic Acid", "G-Paracetamol") says nothing of the brand without its maker.
-    if (fold(nameOf(r.nameKey)).split(' ').some((w) => w.length >= 4 && catalogue.vocabulary.exact(w).includes('generic')) && !s.makerSeen) return why(r, 'rule 3');
+    if (fold(nameOf(r.nameKey)).split(' ').some((w) => w.length >= 4 && catalogue.vocabulary.exact(w).includes('generic')) && !s.makerSeen) return why(r, 'a generic word without its maker');
     // A name with nothing on the pack to back it must be the pack's big word, printed alone ("Napa"); a short
     // one ("Ace") is a common run of letters and must be the biggest.
-    if (!(s.strengthSeen || s.genericSeen || s.makerSeen) && !(r.alone && r.weight >= (length <= 4 ? 0.99 : 0.97))) return why(r, 'rule 4');
+    if (!(s.strengthSeen || s.genericSeen || s.makerSeen) && !(r.alone && r.weight >= (length <= 4 ? 0.99 : 0.97))) return why(r, 'unbacked');
     // The tail of a generic's name printed on the pack ("Dipine" of "Amlodipine") is read alone or not at all.
-    if (!r.alone && printedWords.some((w) => w.length > r.nameKey.length + 2 && w.endsWith(r.nameKey) && catalogue.vocabulary.exact(w).includes('generic'))) return why(r, 'tail');
-    if (r.cost >= 1 && !backed(s)) return why(r, 'rule 5');
-    if (r.cost > 0 && !(s.strengthSeen || s.genericSeen || s.makerSeen)) return why(r, 'rule 6');
+    if (!r.alone && printedWords.some((w) => w.length > r.nameKey.length + 2 && w.endsWith(r.nameKey) && catalogue.vocabulary.exact(w).includes('generic'))) return why(r, 'tail of a generic');
+    // A misread name needs something else on the pack that fits it.
+    if (r.cost > 0 && !(s.strengthSeen || s.genericSeen || s.makerSeen)) return why(r, 'misread, unbacked');
     // Rivals as near: the pack must back this name better than each of theirs.
     if (r.rivals.length && !(backed(s) && r.rivals.every((o) => level(supportOf.get(o) ?? support(catalogue, o, packWords, strengths, bare)) < level(s)))) return why(r, 'rivals');
     return true;

@@ -6,16 +6,20 @@ import type { WorkerOp, WorkerReply, WorkerRequest } from './photo-worker.ts';
 // Worker threads do not inherit the server's TypeScript loader: this small module loads the worker's source.
 const WORKER_URL = new URL('./photo-worker-start.mjs', import.meta.url);
 
+// A thread left idle this long is stopped, giving its memory back; the next photo starts a fresh one.
+const IDLE_MS = 60_000;
+
 interface Slot {
   worker: Worker;
+  idleTimer?: NodeJS.Timeout;
   pending: Map<number, { resolve: (lines: TextLine[]) => void; reject: (e: Error) => void }>;
 }
 
 /**
- * Worker threads that read photos, started when first needed and then kept (one holds ~200 MB of models
- * once it has read a photo). The caller bounds how many reads run at once (the OCR pool), so there are never
- * more threads than pool slots; a thread that overruns its time limit or dies is dropped, and the next read
- * starts a fresh one.
+ * Worker threads that read photos, started when first needed and stopped after a minute without work (one
+ * holds 0.7–1 GB once it has read photos). The caller bounds how many reads run at once (the OCR pool), so
+ * there are never more threads than pool slots; a thread that overruns its time limit or dies is dropped,
+ * and the next read starts a fresh one.
  */
 export class PhotoWorkers {
   private readonly idle: Slot[] = [];
@@ -46,6 +50,7 @@ export class PhotoWorkers {
   }
 
   private drop(slot: Slot): void {
+    clearTimeout(slot.idleTimer);
     if (!this.all.delete(slot)) return;
     const i = this.idle.indexOf(slot);
     if (i >= 0) this.idle.splice(i, 1);
@@ -56,6 +61,7 @@ export class PhotoWorkers {
   async run(op: WorkerOp, image: Uint8Array, timeoutMs: number, longSide = 960): Promise<TextLine[]> {
     if (timeoutMs <= 0) throw tooLong();
     const slot = this.idle.pop() ?? this.start();
+    clearTimeout(slot.idleTimer);
     const id = this.nextId++;
     let timer: NodeJS.Timeout | undefined;
     try {
@@ -71,15 +77,21 @@ export class PhotoWorkers {
         const req: WorkerRequest = { id, op, image: copy, longSide, tessdataDir: this.tessdataDir, deadline: Date.now() + timeoutMs };
         slot.worker.postMessage(req, [copy.buffer]);
       });
-      this.idle.push(slot);
+      this.rest(slot);
       return lines;
     } catch (e) {
-      if (this.all.has(slot)) this.idle.push(slot);
+      if (this.all.has(slot)) this.rest(slot);
       throw e;
     } finally {
       clearTimeout(timer);
       slot.pending.delete(id);
     }
+  }
+
+  private rest(slot: Slot): void {
+    this.idle.push(slot);
+    slot.idleTimer = setTimeout(() => this.drop(slot), IDLE_MS);
+    slot.idleTimer.unref();
   }
 
   async close(): Promise<void> {
