@@ -183,7 +183,7 @@ function readings(catalogue: Catalogue, lines: ReadLine[]): Reading[] {
   const extra = variantWords(catalogue);
   const best = new Map<string, Reading>();
   lines.forEach((line, index) => {
-    const weight = 0.9 + 0.1 * Math.min(1, line.height / tallest);
+    const weight = 0.8 + 0.2 * Math.min(1, line.height / tallest);
     const whole = compact(line.text).replace(/\d/g, '');
     for (const seg of segments(line.text, index)) {
       if (Array.from(seg.key).length < 2 || PACK_WORDS.has(seg.key)) continue;
@@ -295,7 +295,8 @@ export function matchPack(catalogue: Catalogue, lines: ReadLine[]): PackMatch {
   const strengths = spaced.split('\n').flatMap((l) => findStrengths(l));
   const bare = bareAmounts(text);
   const packWords = [...new Set(words(text).flat())].filter((w) => w.length >= 3);
-  const printedWords = fold(text).split(' ');
+  // Printed words, but not one right after a number: that may have a unit's letter run into it ("20 mSpasmoson").
+  const printedWords = new Set(lines.flatMap((l) => fold(l.text).split(' ').filter((_, i, all) => i === 0 || !/^\d+$/.test(all[i - 1]))));
   const tallestLine = [...lines].sort((a, b) => b.height - a.height).find((l) => /\p{L}{2}/u.test(l.text));
   const fallbackName = (tallestLine?.text ?? '').trim().slice(0, 80);
   const nameOf = (nameKey: string) => catalogue.variants.get(nameKey)![0].brand;
@@ -315,7 +316,7 @@ export function matchPack(catalogue: Catalogue, lines: ReadLine[]): PackMatch {
     if (r.extended) return why(r, 'variant not held');
     // A name read as the tail or head of a longer printed word that is no catalogue name ("Zithro" of
     // "Azithro", "Solone" of a split "Prednisolone") is a piece of another name.
-    if (printedWords.some((w) => w !== r.nameKey && w !== `${r.nameKey}s` && /^[a-z]+$/.test(w) && w.length <= r.nameKey.length + 2 &&
+    if ([...printedWords].some((w) => w !== r.nameKey && w !== `${r.nameKey}s` && /^[a-z]+$/.test(w) && w.length <= r.nameKey.length + 2 &&
       (w.endsWith(r.nameKey) || w.startsWith(r.nameKey)) && !catalogue.brandIndex.exact(w).length && !catalogue.vocabulary.exact(w).length)) return why(r, 'piece of a longer word');
     // A name made of a generic's word ("Folic Acid", "G-Paracetamol") says nothing of the brand without its maker.
     if (fold(nameOf(r.nameKey)).split(' ').some((w) => w.length >= 4 && catalogue.vocabulary.exact(w).includes('generic')) && !s.makerSeen) return why(r, 'a generic word without its maker');
@@ -323,7 +324,7 @@ export function matchPack(catalogue: Catalogue, lines: ReadLine[]): PackMatch {
     // one ("Ace") is a common run of letters and must be the biggest.
     if (!(s.strengthSeen || s.genericSeen || s.makerSeen) && !(r.alone && r.weight >= (length <= 4 ? 0.99 : 0.97))) return why(r, 'unbacked');
     // The tail of a generic's name printed on the pack ("Dipine" of "Amlodipine") is read alone or not at all.
-    if (!r.alone && printedWords.some((w) => w.length > r.nameKey.length + 2 && w.endsWith(r.nameKey) && catalogue.vocabulary.exact(w).includes('generic'))) return why(r, 'tail of a generic');
+    if (!r.alone && [...printedWords].some((w) => w.length > r.nameKey.length + 2 && w.endsWith(r.nameKey) && catalogue.vocabulary.exact(w).includes('generic'))) return why(r, 'tail of a generic');
     // A misread name needs something else on the pack that fits it.
     if (r.cost > 0 && !(s.strengthSeen || s.genericSeen || s.makerSeen)) return why(r, 'misread, unbacked');
     // Rivals as near: the pack must back this name better than each of theirs.
