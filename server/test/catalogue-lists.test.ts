@@ -92,3 +92,40 @@ test('brands no list confirms are gone, and the faults found in the old records 
   assert.equal(new Set(pantium.map((b) => b.unitPrice)).size, pantium.length, 'Pantium strengths have their own prices');
   assert.ok(named('Glipita-M').concat(named('Glipita M')).every((b) => b.packSize !== 1), 'Glipita-M is not sold one tablet to a box');
 });
+
+test('the lists are compared by generic, maker, form and strength as a pharmacist reads them', () => {
+  const generics: Array<[string, string]> = [
+    ['Cefixime Trihydrate', 'cefixime'],
+    ['Calcium Carbonate [Elemental] + Vitamin D3', 'calcium carbonate + vitamin d3'],
+    ['Vitamin D3 + Calcium Carbonate', 'calcium carbonate + vitamin d3'],
+    ['Ferrous Fumarate + Folic Acid', 'ferrous fumarate + folic acid'],
+    ['Ferrous Sulphate + Folic Acid', 'ferrous sulfate + folic acid'],
+    ['Insulin Human [Fast-Acting]', 'insulin human soluble'],
+    ['Insulin Human [Long-Acting]', 'insulin human isophane'],
+    ['Hyoscine Butylbromide', 'hyoscine butylbromide'],
+  ];
+  for (const [listed, want] of generics) assert.equal(normGeneric(listed), want, listed);
+  const makers: Array<[string, string, boolean]> = [
+    ['Square Pharmaceuticals PLC', 'Square Pharmaceuticals Ltd.', true],
+    ['Healthcare Pharmacuticals Ltd.', 'Healthcare Pharmaceuticals Ltd.', true],
+    ['UniMed UniHealth', 'Unimed Unihealth MFG. Ltd.', true],
+    ['Ziska Pharmaceuticals Ltd.', 'Jiska Pharmaceuticals Ltd.', false],
+    ['Beximco Pharmaceuticals Ltd.', 'Aristopharma Ltd.', false],
+  ];
+  for (const [a, b, same] of makers) assert.equal(sameMaker(a, b), same, `${a} / ${b}`);
+  const row = (strength: string, listForm: string): ListRow =>
+    ({ year: 2025, brand: 'X', generic: 'Y', strength, listForm, manufacturer: 'Z', unitPrice: 1, packSize: null, packPrice: null });
+  const rows: Array<[string, string, string | null, string | null]> = [
+    ['500 mg', 'Tablet (Extended Release)', 'tablet', '500 mg'],
+    ['120 mg/5 ml', 'Oral Suspension', 'suspension', '120 mg/5 ml'],
+    ['60 ml', 'Syrup', 'syrup', null],
+    ['500 mg+200 IU', 'Tablet', 'tablet', '500 mg + 200 IU'],
+    ['30%+70% in 100 IU/ml', 'Penfill', 'injection', '100 IU/ml'],
+    ['4000 Anti-Xa IU/0.4 ml', 'SC Injection', 'injection', '4000 IU/0.4 ml'],
+    ['200 mcg', 'Inhalation Capsule', null, null],
+  ];
+  for (const [strength, listForm, form, want] of rows) {
+    assert.equal(catalogueForm(listForm), form, listForm);
+    if (form) assert.equal(rowStrength(row(strength, listForm), form), want, `${strength} ${listForm}`);
+  }
+});
