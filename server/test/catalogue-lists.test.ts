@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readCatalogueFiles, type BrandRecord } from '../src/catalogue/data.ts';
+import { readCatalogueFiles, type BrandRecord, type Form } from '../src/catalogue/data.ts';
 import { strengthKey } from '../src/catalogue/text.ts';
 import {
   CONTAINER_FORMS, catalogueForm, normBrand, normGeneric, readList, rowPackSize, rowStrength, rowUnitPrice, sameMaker, type ListRow,
@@ -115,7 +115,7 @@ test('the lists are compared by generic, maker, form and strength as a pharmacis
   for (const [a, b, same] of makers) assert.equal(sameMaker(a, b), same, `${a} / ${b}`);
   const row = (strength: string, listForm: string): ListRow =>
     ({ year: 2025, brand: 'X', generic: 'Y', strength, listForm, manufacturer: 'Z', unitPrice: 1, packSize: null, packPrice: null });
-  const rows: Array<[string, string, string | null, string | null]> = [
+  const rows: Array<[string, string, Form | null, string | null]> = [
     ['500 mg', 'Tablet (Extended Release)', 'tablet', '500 mg'],
     ['120 mg/5 ml', 'Oral Suspension', 'suspension', '120 mg/5 ml'],
     ['60 ml', 'Syrup', 'syrup', null],
