@@ -190,8 +190,8 @@ describe('addresses', () => {
   });
 
   it('writes the date in each language, and nothing for a text that is no date', () => {
-    expect(publishedDate('2026-03-05T08:00:00.000Z', 'en')).toBe('5 Mar 2026');
-    expect(publishedDate('2026-03-05T08:00:00.000Z', 'bn')).toMatch(/^৫ .+ ২০২৬$/);
+    expect(publishedDate('2026-03-05T12:00:00.000Z', 'en')).toBe('5 Mar 2026');
+    expect(publishedDate('2026-03-05T12:00:00.000Z', 'bn')).toMatch(/^৫ .+ ২০২৬$/);
     expect(publishedDate('soon', 'en')).toBe('');
   });
 });
