@@ -36,7 +36,11 @@ const kindOf = (url, type) => {
 
 async function coldLoad(browser, baseUrl, cpuRate = 1) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(() => localStorage.setItem('dovane_onboarding_done', '1'));
+  await context.addInitScript(() => {
+    // Onboarding finished on its name page: home opens without its name prompt.
+    localStorage.setItem('dovane_onboarding_done', '1');
+    localStorage.setItem('dovane_name_asked', '1');
+  });
   await context.addInitScript(OBSERVE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
