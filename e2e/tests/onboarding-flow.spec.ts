@@ -21,8 +21,22 @@ async function drag(page: Page, dx: number, dy = 0) {
 
 const title = (page: Page) => page.getByRole('heading').filter({ visible: true });
 
+/** Counts the notification permission requests, which the browser then refuses. */
+async function countPermissionAsks(page: Page) {
+  await page.addInitScript(() => {
+    (window as { asks?: number }).asks = 0;
+    Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+    Notification.requestPermission = async () => {
+      (window as { asks?: number }).asks! += 1;
+      return 'denied';
+    };
+  });
+}
+const asks = (page: Page) => page.evaluate(() => (window as { asks?: number }).asks);
+
 test.describe('onboarding', () => {
-  test('by buttons: picking English switches every text at once, the name is kept, Get started lands on home', async ({ page }) => {
+  test('by buttons: picking English switches every text at once, the name is kept, Get started asks for notifications and lands on home', async ({ page }) => {
+    await countPermissionAsks(page);
     await openApp(page, '/', FIRST_START);
     await expect(page).toHaveURL(/\/onboarding$/);
     await expect(title(page)).toHaveText('মুহূর্তেই যেকোনো ওষুধ স্ক্যান করুন');
@@ -49,6 +63,7 @@ test.describe('onboarding', () => {
     await page.getByRole('button', { name: 'Get started' }).click();
 
     await expect(page).toHaveURL(/\/$/);
+    expect(await asks(page)).toBe(1);
     expect(await storedValue(page, 'dovane_profile')).toEqual({ name: 'Rina Akter', email: '', phone: '', profilePicture: null });
     expect([await flag(page, 'dovane_name_asked'), await flag(page, 'dovane_onboarding_done')]).toEqual(['1', '1']);
     await expect(page.getByText('Rina.', { exact: false }).first()).toBeVisible();
@@ -87,10 +102,12 @@ test.describe('onboarding', () => {
     await expect(page).toHaveURL(/\/onboarding$/);
   });
 
-  test('Skip on the first page saves no name; home asks for it once, and Not now is final', async ({ page }) => {
+  test('Skip on the first page saves no name and asks nothing; home asks for the name once, and Not now is final', async ({ page }) => {
+    await countPermissionAsks(page);
     await openApp(page, '/', { ...FIRST_START, dovane_lang: 'en' });
     await page.getByRole('button', { name: 'Skip' }).click();
     await expect(page).toHaveURL(/\/$/);
+    expect(await asks(page)).toBe(0);
     // The seeded empty flag is left as it was: unset.
     expect([await flag(page, 'dovane_name_asked'), await flag(page, 'dovane_onboarding_done')]).toEqual(['', '1']);
     expect(await flag(page, 'dovane_profile')).toBeNull();
