@@ -22,8 +22,8 @@ export interface HomeSlide {
 
 /** The two banners built into the app, shown when the server has none to give. */
 export const FALLBACK_SLIDES = [
-  { key: 'default_1', image: require('../ui/content/banner-scan.png') as number, linkUrl: '/scan' },
-  { key: 'default_2', image: require('../ui/content/banner-vault.png') as number, linkUrl: '/vault' },
+  { key: 'default_1', image: require('../ui/content/banner-scan.jpg') as number, linkUrl: '/scan' },
+  { key: 'default_2', image: require('../ui/content/banner-vault.jpg') as number, linkUrl: '/vault' },
 ] as const;
 
 /** The banner picture's full address, or null when its path is not one of the API server's own. */
