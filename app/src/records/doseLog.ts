@@ -173,7 +173,8 @@ export function withEntry(log: DayLog, key: DoseKey, entry: DoseLogEntry | null)
   return { ...log, doses };
 }
 
-function isComplete(log: DayLog): boolean {
+/** A day counts towards the streak when a planned count is set and its taken doses reach it. */
+export function isComplete(log: DayLog): boolean {
   if (!log.planned) return false;
   let taken = 0;
   for (const entry of Object.values(log.doses)) if (entry.status === 'taken') taken += 1;

@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '../../i18n/language';
@@ -10,6 +10,7 @@ import {
   dayKey,
   doseState,
   dosesOf,
+  isComplete,
   vaultEntriesOf,
   type Dose,
   type DoseStatus,
@@ -29,7 +30,7 @@ import { AddMedicineSheet } from './AddMedicineSheet';
 import { candidatesOf, dayModeOf, nextDoseLine, weekOf } from './myMeds';
 import { ReminderSheet } from './ReminderSheet';
 import { removeMedicine } from './removal';
-import { DoseCard, ProgressCard, WeekStrip } from './TodayView';
+import { DoseRow, ProgressCard, WeekStrip } from './TodayView';
 import { LowStockBanner, VaultCard } from './VaultView';
 
 type Segment = 'today' | 'vault';
@@ -44,10 +45,10 @@ export function MyMedsScreen() {
   const [segment, setSegment] = useState<Segment>('today');
   const [selected, setSelected] = useState<Date | null>(null);
   const [scans, setScans] = useState<ScanRecord[] | null>(null);
-  const [streak, setStreak] = useState(0);
   const [addOpen, setAddOpen] = useState(false);
   const [target, setTarget] = useState<string | null>(null);
   const busy = useRef(false);
+  const current = useRef(new Map<string, Dose>());
 
   const todayKey = dayKey(now);
   const today = useMemo(() => dateOfKey(todayKey), [todayKey]);
@@ -69,27 +70,42 @@ export function MyMedsScreen() {
 
   const entries = useMemo(() => (scans ? vaultEntriesOf(vault.items, scans) : []), [scans, vault.items]);
   const doses = useMemo(() => dosesOf(entries), [entries]);
+  current.current = new Map(doses.map((dose) => [dose.key, dose]));
   const states = doses.map((dose) => doseState(dose, doseLog.log.doses[dose.key], dayMode, now));
   const loaded = !vault.isLoading && scans !== null && doseLog.isLoaded;
   const taken = states.filter((state) => state === 'taken').length;
 
-  // The streak counts today only; a result that comes after its inputs changed is dropped.
+  // The streak is worked out only while today is shown: the complete days before today are read once
+  // per day shown (a result that comes after its inputs changed is dropped), and today is added from the
+  // log held, so marking a dose does not read ninety stored days again.
   const { log, setPlanned } = doseLog;
+  const [earlierStreak, setEarlierStreak] = useState(0);
   useEffect(() => {
     if (!loaded || !onToday) return;
-    let current = true;
-    void currentStreak(today, { ...log, planned: doses.length }).then((count) => {
-      if (current) setStreak(count);
+    let live = true;
+    void currentStreak(today, { doses: {} }).then((count) => {
+      if (live) setEarlierStreak(count);
     });
     return () => {
-      current = false;
+      live = false;
     };
-  }, [loaded, onToday, log, doses.length, today]);
+  }, [loaded, onToday, today]);
+  const [streak, setStreak] = useState(0);
+  useEffect(() => {
+    if (loaded && onToday) setStreak(earlierStreak + (isComplete({ ...log, planned: doses.length }) ? 1 : 0));
+  }, [loaded, onToday, earlierStreak, log, doses.length]);
   useEffect(() => {
     if (loaded && onToday) setPlanned(doses.length);
   }, [loaded, onToday, doses.length, setPlanned]);
 
-  const mark = (dose: Dose, status: DoseStatus | null) => void doseLog.mark(dose, status).catch(() => undefined);
+  // Cards are redrawn only when what they show changes; a press marks the dose as it is now.
+  const { mark: markDose } = doseLog;
+  const mark = useCallback((key: string, status: DoseStatus | null) => {
+    const dose = current.current.get(key);
+    if (dose) void markDose(dose, status).catch(() => undefined);
+  }, [markDose]);
+  const week = useMemo(() => weekOf(today), [today]);
+  const selectDay = useCallback((chosen: Date) => setSelected(dayKey(chosen) === todayKey ? null : chosen), [todayKey]);
 
   /** One My Meds change at a time; a failed write shows nothing and leaves the list as it was. */
   const exclusively = async (change: () => Promise<void>) => {
@@ -113,7 +129,7 @@ export function MyMedsScreen() {
     });
 
   const confirmRemove = (item: VaultItem, name: string) =>
-    showAlert(t('vault.removeAlertTitle'), t('vault.removeAlertMsg', { name }), [
+    void showAlert(t('vault.removeAlertTitle'), t('vault.removeAlertMsg', { name }), [
       { text: t('cancel'), style: 'cancel' },
       {
         text: t('vault.removeBtn'),
@@ -122,7 +138,7 @@ export function MyMedsScreen() {
       },
     ]);
 
-  const openEntry = (entry: VaultEntry) => {
+  const openEntry = (entry: VaultEntry): void => {
     // A medicine whose scan record is gone has no detail to show; its reminders are what is left of it.
     if (entry.recordGone) setTarget(entry.vault.scanId);
     else router.push({ pathname: '/detail', params: { scanId: entry.vault.scanId } });
@@ -156,54 +172,57 @@ export function MyMedsScreen() {
         </View>
       </View>
 
-      <ScrollView key={segment} contentContainerStyle={[styles.content, { paddingBottom: bottom + 84 }]}>
-        {segment === 'today' ? (
-          <>
-            <ProgressCard taken={taken} total={doses.length} label={label} next={t(nextKey, nextParams)} streak={streak} />
-            <WeekStrip
-              week={weekOf(today)}
-              selected={day}
-              onSelect={(chosen) => setSelected(dayKey(chosen) === todayKey ? null : chosen)}
-            />
-            {doses.map((dose, index) => (
-              <DoseCard
-                key={dose.key}
-                dose={dose}
-                state={states[index]}
-                locked={dayMode === 'future'}
-                onTake={() => mark(dose, 'taken')}
-                onSnooze={() => mark(dose, 'snoozed')}
-                onSkip={() => mark(dose, 'skipped')}
-                onUndo={() => mark(dose, null)}
-              />
-            ))}
-            {loaded && doses.length === 0 && <EmptyBox text={t('meds.emptyToday')} />}
-          </>
-        ) : (
-          <>
-            {low && <LowStockBanner entry={low} onPress={() => setTarget(low.vault.scanId)} />}
-            <Text style={styles.section}>{t('meds.yourMedicines')}</Text>
-            {entries.map((entry) => {
-              const name = entry.scan.name || t('home.unknownMedicine');
-              return (
-                <VaultCard
-                  key={entry.vault.scanId}
-                  entry={entry}
-                  onOpen={() => openEntry(entry)}
-                  onReminders={() => setTarget(entry.vault.scanId)}
-                  onRemove={() => confirmRemove(entry.vault, name)}
-                />
-              );
-            })}
-            {loaded && entries.length === 0 && <EmptyBox text={t('vault.emptySubtitle')} />}
-            {entries.length > 0 && <Text style={[styles.muted, styles.centred]}>{t('meds.removeHint')}</Text>}
-            <View style={styles.note}>
-              <PhoneIcon size={16} color={MONO.muted} />
-              <Text style={[styles.muted, styles.grow]}>{t('meds.storedOnPhone')}</Text>
+      {segment === 'today' ? (
+        <FlatList
+          key="today"
+          data={doses}
+          keyExtractor={doseKeyOf}
+          contentContainerStyle={[styles.content, { paddingBottom: bottom + 84 }]}
+          ItemSeparatorComponent={Gap}
+          ListHeaderComponent={
+            <View style={styles.listHead}>
+              <ProgressCard taken={taken} total={doses.length} label={label} next={t(nextKey, nextParams)} streak={streak} />
+              <WeekStrip week={week} selected={day} onSelect={selectDay} />
             </View>
-          </>
-        )}
-      </ScrollView>
+          }
+          renderItem={({ item: dose, index }) => (
+            <DoseRow dose={dose} state={states[index]} locked={dayMode === 'future'} onMark={mark} />
+          )}
+          ListEmptyComponent={loaded ? <EmptyBox text={t('meds.emptyToday')} /> : null}
+        />
+      ) : (
+        <FlatList
+          key="vault"
+          data={entries}
+          keyExtractor={entryKeyOf}
+          contentContainerStyle={[styles.content, { paddingBottom: bottom + 84 }]}
+          ItemSeparatorComponent={Gap}
+          ListHeaderComponent={
+            <View style={styles.listHead}>
+              {low && <LowStockBanner entry={low} onPress={() => setTarget(low.vault.scanId)} />}
+              <Text style={styles.section}>{t('meds.yourMedicines')}</Text>
+            </View>
+          }
+          renderItem={({ item: entry }) => (
+            <VaultCard
+              entry={entry}
+              onOpen={() => openEntry(entry)}
+              onReminders={() => setTarget(entry.vault.scanId)}
+              onRemove={() => confirmRemove(entry.vault, entry.scan.name || t('home.unknownMedicine'))}
+            />
+          )}
+          ListEmptyComponent={loaded ? <EmptyBox text={t('vault.emptySubtitle')} /> : null}
+          ListFooterComponent={
+            <View style={styles.listFoot}>
+              {entries.length > 0 && <Text style={[styles.muted, styles.centred]}>{t('meds.removeHint')}</Text>}
+              <View style={styles.note}>
+                <PhoneIcon size={16} color={MONO.muted} />
+                <Text style={[styles.muted, styles.grow]}>{t('meds.storedOnPhone')}</Text>
+              </View>
+            </View>
+          }
+        />
+      )}
 
       <Pressable onPress={() => setAddOpen(true)} accessibilityRole="button" style={[styles.fab, { bottom: bottom + 17 }]}>
         <PlusIcon size={20} color={MONO.onAccent} />
@@ -239,6 +258,10 @@ export function MyMedsScreen() {
   );
 }
 
+const doseKeyOf = (dose: Dose) => dose.key;
+const entryKeyOf = (entry: VaultEntry) => entry.vault.scanId;
+const Gap = () => <View style={styles.gap} />;
+
 function EmptyBox({ text }: { text: string }) {
   return (
     <View style={styles.empty}>
@@ -260,7 +283,10 @@ const styles = StyleSheet.create({
   segmentActive: { backgroundColor: MONO.accent },
   segmentText: { ...FONT.semibold, fontSize: 14, color: MONO.text },
   onAccent: { color: MONO.onAccent },
-  content: { paddingHorizontal: PAGE_PADDING, paddingTop: 4, gap: 14 },
+  content: { paddingHorizontal: PAGE_PADDING, paddingTop: 4 },
+  listHead: { gap: 14, marginBottom: 14 },
+  listFoot: { gap: 14, marginTop: 14 },
+  gap: { height: 14 },
   section: { ...FONT.heading, fontSize: 16, color: MONO.text, marginTop: 4 },
   empty: { alignItems: 'center', gap: 10, padding: 24, borderRadius: 22, borderWidth: 1.5, borderStyle: 'dashed', borderColor: MONO.subtle },
   note: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', marginTop: 4 },

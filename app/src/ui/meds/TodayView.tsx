@@ -1,7 +1,8 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../../i18n/language';
-import { timeBlock, type Dose, type DoseState } from '../../records/doseLog';
+import { timeBlock, type Dose, type DoseState, type DoseStatus } from '../../records/doseLog';
 import { formatTime } from '../../records/format';
 import { DEFAULT_SNOOZE_MINUTES } from '../../records/vault';
 import { CheckIcon, FlameIcon, PillIcon, SnoozeIcon, TimeBlockIcon } from '../icons';
@@ -85,6 +86,36 @@ export interface DoseCardProps {
 }
 
 const ACTIONABLE: readonly DoseState[] = ['due', 'snoozed', 'missed'];
+
+interface DoseRowProps {
+  dose: Dose;
+  state: DoseState;
+  locked: boolean;
+  onMark: (key: string, status: DoseStatus | null) => void;
+}
+
+const sameRow = (a: DoseRowProps, b: DoseRowProps) =>
+  a.dose.key === b.dose.key && a.state === b.state && a.locked === b.locked && a.onMark === b.onMark &&
+  a.dose.minutes === b.dose.minutes && a.dose.scan.name === b.dose.scan.name && a.dose.scan.form === b.dose.scan.form &&
+  a.dose.vault.snoozeMinutes === b.dose.vault.snoozeMinutes;
+
+/**
+ * A dose card in a long list, drawn again only when what it shows changes (a reload of My Meds brings
+ * fresh records for every dose); its actions mark the dose by its key.
+ */
+export const DoseRow = memo(function DoseRow({ dose, state, locked, onMark }: DoseRowProps) {
+  return (
+    <DoseCard
+      dose={dose}
+      state={state}
+      locked={locked}
+      onTake={() => onMark(dose.key, 'taken')}
+      onSnooze={() => onMark(dose.key, 'snoozed')}
+      onSkip={() => onMark(dose.key, 'skipped')}
+      onUndo={() => onMark(dose.key, null)}
+    />
+  );
+}, sameRow);
 
 /** One planned intake: its time and block, the medicine, and what can be done with it in its state. */
 export function DoseCard({ dose, state, locked, onTake, onSnooze, onSkip, onUndo }: DoseCardProps) {
