@@ -37,6 +37,7 @@ function seed() {
   }
   const values = {
     dovane_onboarding_done: '1',
+    dovane_name_asked: '1',
     dovane_lang: 'en',
     dovane_history: JSON.stringify(scans),
     dovane_vault: JSON.stringify(items),
@@ -74,7 +75,7 @@ async function timed(page, act, done, arg) {
         act(value);
         const check = () => {
           if (done(value, t0)) resolve(performance.now() - t0);
-          else if (performance.now() - t0 > 20_000) reject(new Error('timed out'));
+          else if (performance.now() - t0 > 20_000) reject(new Error(`timed out (${JSON.stringify(value)}); stored: ${Object.entries(JSON.parse(localStorage.getItem('doseLog:' + value?.day) || '{"doses":{}}').doses).map(([k, e]) => k + '=' + e.status).join(',')}; the page shows: ${document.body.innerText.slice(0, 200)}`));
           else requestAnimationFrame(check);
         };
         check();
@@ -83,7 +84,10 @@ async function timed(page, act, done, arg) {
   );
 }
 
-const byLabel = (label) => `document.querySelector('[aria-label="${label}"]')`;
+// The screens under the one shown stay in the page, hidden: every query looks at what is shown.
+const SHOWN = () => {
+  window.__shown = (selector) => [...document.querySelectorAll(selector)].filter((element) => element.getClientRects().length > 0);
+};
 
 async function measure(browser, baseUrl, values, cpuRate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -94,11 +98,12 @@ async function measure(browser, baseUrl, values, cpuRate) {
     sessionStorage.setItem('seeded', '1');
   }, values);
   await context.addInitScript(WATCH_WRITES);
+  await context.addInitScript(SHOWN);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${baseUrl}/`);
   await page.waitForFunction(() => !document.querySelector('[data-testid="splash-overlay"]') && document.querySelectorAll('[role="tab"]').length >= 4);
-  await page.waitForTimeout(1500); // the start-up resync of 120 alarms settles
+  await page.waitForTimeout(3000); // the start-up resync of 120 alarms and the home screen settle
   if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 
   // When the screen's own header is first in the page: the route change before it is the app's, the same
@@ -106,7 +111,7 @@ async function measure(browser, baseUrl, values, cpuRate) {
   await page.evaluate(() => {
     window.__mounted = null;
     new MutationObserver((_, observer) => {
-      if ([...document.querySelectorAll('[role="heading"]')].some((h) => h.textContent === 'My Meds')) {
+      if (window.__shown('[role="heading"]').some((h) => h.textContent === 'My Meds')) {
         window.__mounted = performance.now();
         observer.disconnect();
       }
@@ -114,34 +119,35 @@ async function measure(browser, baseUrl, values, cpuRate) {
   });
   const draw = await timed(
     page,
-    `${byLabel('My Meds')}.click()`,
+    `document.querySelector('[role="tab"][aria-label="My Meds"]').click()`,
     // Drawn: the ring's count of the day's doses, the week strip and the first dose card.
-    `const drawn = [...document.querySelectorAll('div')].some((d) => d.textContent === '0/${DOSES}') &&
-       document.querySelectorAll('[aria-label$="day, ' + new Date().toLocaleDateString('en-US', { month: 'long' }) + ' ' + new Date().getDate() + '"]').length > 0 &&
-       !!document.querySelector('[data-testid^="dose-"]');
+    `const drawn = __shown('div').some((d) => d.textContent === '0/${DOSES}') &&
+       __shown('[aria-label$="day, ' + new Date().toLocaleDateString('en-US', { month: 'long' }) + ' ' + new Date().getDate() + '"]').length > 0 &&
+       __shown('[data-testid^="dose-"]').length > 0;
      if (drawn) window.__drawn = performance.now();
      return drawn;`,
   );
   const own = await page.evaluate(() => window.__drawn - window.__mounted);
+  await page.waitForTimeout(1000); // the list draws its further rows; nobody taps within the first second
 
   // Due doses (their time has passed) carry a Take button in their action row; each run takes the next one.
   const marks = [];
   for (let i = 0; i < 5; i++) {
     const key = await page.evaluate(() => {
-      const card = [...document.querySelectorAll('[data-testid^="dose-"]')].find((element) =>
+      const card = window.__shown('[data-testid^="dose-"]').find((element) =>
         [...element.querySelectorAll('[role="button"]')].some((button) => button.textContent === 'Take' && button.getAttribute('aria-label')?.startsWith('Mark')) &&
         element.textContent.includes('Due now'));
       return card ? card.getAttribute('data-testid').slice(5) : null;
     });
     if (!key) break;
-    const taken = await page.evaluate(() => Number(/^(\d+)\//.exec([...document.querySelectorAll('div')].find((d) => /^\d+\/\d+$/.test(d.textContent))?.textContent ?? '0/0')[1]));
     marks.push(await timed(
       page,
-      `const card = document.querySelector('[data-testid="dose-' + arg.key + '"]'); [...card.querySelectorAll('[role="button"]')].find((b) => b.textContent === 'Take').click();`,
-      `const log = JSON.parse(localStorage.getItem('doseLog:' + arg.day) || '{"doses":{}}');
-       const ring = [...document.querySelectorAll('div')].some((d) => d.textContent === (arg.taken + 1) + '/' + ${DOSES});
-       return log.doses[arg.key]?.status === 'taken' && ring;`,
-      { key, day: dayKey(new Date()), taken },
+      `const card = __shown('[data-testid="dose-' + arg.key + '"]')[0]; [...card.querySelectorAll('[role="button"]')].find((b) => b.textContent === 'Take').click();`,
+      // Done once the day log holds the dose taken and the ring shows the stored count.
+      `const doses = JSON.parse(localStorage.getItem('doseLog:' + arg.day) || '{"doses":{}}').doses;
+       const count = Object.values(doses).filter((entry) => entry.status === 'taken').length;
+       return doses[arg.key]?.status === 'taken' && __shown('div').some((d) => d.textContent === count + '/' + ${DOSES});`,
+      { key, day: dayKey(new Date()) },
     ));
   }
 
@@ -164,7 +170,7 @@ const server = await startServer(18473);
 const browser = await launchChromium();
 const values = seed();
 const chars = Object.values(values).reduce((sum, value) => sum + value.length, 0);
-console.log(`${ITEMS} medicines × ${TIMES.length} reminders, ${Object.keys(values).length - 4} day logs (${(chars / 1e6).toFixed(1)} M characters stored)`);
+console.log(`${ITEMS} medicines × ${TIMES.length} reminders, ${Object.keys(values).length - 5} day logs (${(chars / 1e6).toFixed(1)} M characters stored)`);
 try {
   for (const cpuRate of [1, 4]) {
     const results = [];

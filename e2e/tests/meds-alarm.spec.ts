@@ -23,12 +23,12 @@ async function ringAtEight(page: Page, stock = 10) {
   await expect.poll(async () => Object.keys(await alarmSchedule(page))).toContain(`dose:${SECLO_DOSE}`);
   await page.clock.fastForward('00:40');
   await expect(page).toHaveURL(/\/alarm\?/);
+  await expect(page.getByRole('heading', { name: '2 medicines are due' })).toBeVisible();
   await expect.poll(async () => (await ringing(page)).sort()).toEqual([NAPA_DOSE, SECLO_DOSE].sort());
 }
 
 test('two doses at one minute share one alarm screen; taking them logs each once and the ring follows', async ({ page }) => {
   await ringAtEight(page);
-  await expect(page.getByRole('heading', { name: '2 medicines are due' })).toBeVisible();
   await expect(page.getByText('Napa 500 mg')).toBeVisible();
   await expect(page.getByText('Seclo 20 mg')).toBeVisible();
 
