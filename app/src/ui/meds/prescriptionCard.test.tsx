@@ -1,9 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { exactAlarmsRefused, openExactAlarmSettings } from '../../alarms/engine';
 import PrescriptionScreen from '../../routes/prescription/[id]';
-import { activatePrescription, blankMedicine, deletePrescription, getPrescription, type Prescription } from '../../records/prescriptions';
+import {
+  activatePrescription,
+  blankMedicine,
+  deactivatePrescription,
+  deletePrescription,
+  getPrescription,
+  type Prescription,
+} from '../../records/prescriptions';
+import { track } from '../../telemetry';
 
 // Outside a language provider every text reads as its key. The first draw loads the screen's modules,
 // which a cold run on a busy machine makes slow: the tests allow for it.
@@ -22,6 +31,7 @@ jest.mock('../../records/prescriptions', () => ({
   ...jest.requireActual('../../records/prescriptions'),
   getPrescription: jest.fn(),
   activatePrescription: jest.fn(),
+  deactivatePrescription: jest.fn(),
   deletePrescription: jest.fn(async () => undefined),
 }));
 
@@ -30,13 +40,13 @@ const CARD: Prescription = {
   date: '', advice: '', medicines: [{ ...blankMedicine(), brand: 'Napa' }],
 };
 
-const drawCard = async () => {
+const drawCard = async (label = 'rx.activate') => {
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <PrescriptionScreen />
     </SafeAreaProvider>,
   );
-  return screen.findByText('rx.activate', {}, { timeout: 15_000 });
+  return screen.findByText(label, {}, { timeout: 15_000 });
 };
 
 beforeEach(() => {
@@ -84,5 +94,38 @@ describe('the prescription card while its alarms are being switched on', () => {
     const confirm = alert.mock.calls[1][2]!.find((button) => button.style === 'destructive')!;
     await act(async () => confirm.onPress?.());
     expect(deletePrescription).toHaveBeenCalledWith('p1');
+  }, 20_000);
+});
+
+describe('a failure that leaves the card as it was', () => {
+  const ACTIVE: Prescription = { ...CARD, activatedAt: '2026-03-01T07:00:00.000Z' };
+
+  it('a failed turn-off keeps the alarms on, logs nothing and lets the user press again', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    jest.mocked(getPrescription).mockResolvedValue(ACTIVE);
+    jest.mocked(deactivatePrescription).mockRejectedValueOnce(new Error('storage full')).mockResolvedValueOnce(CARD);
+    const turnOff = await drawCard('rx.turnOff');
+    await act(async () => fireEvent.press(turnOff));
+    expect(screen.getByText('rx.alarmsOn')).toBeTruthy();
+    expect(track).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByText('rx.turnOff')));
+    expect(deactivatePrescription).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('rx.activate')).toBeTruthy();
+    expect(track).toHaveBeenCalledWith('prescription_alarms_off', {});
+  }, 20_000);
+
+  it('a failed deletion stays on the card and says nothing', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    jest.mocked(deletePrescription).mockRejectedValueOnce(new Error('storage full'));
+    await drawCard();
+    fireEvent.press(screen.getByLabelText('rx.delete'));
+    const confirm = alert.mock.calls[0][2]!.find((button) => button.style === 'destructive')!;
+    await act(async () => confirm.onPress?.());
+    expect(deletePrescription).toHaveBeenCalledWith('p1');
+    expect(router.back).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Dr. Rahman')).toBeTruthy();
   }, 20_000);
 });
