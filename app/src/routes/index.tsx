@@ -182,7 +182,7 @@ export default function HomeScreen() {
         <View style={styles.brandRow}>
           <View style={styles.brand} accessible role="img" aria-label="MIRVA.">
             <BrandMark size={48} color={MONO.accent} />
-            <Wordmark width={158} height={26} />
+            <Wordmark width={158} height={26} inGroup />
           </View>
           <LangSwitch />
         </View>
