@@ -93,3 +93,16 @@ test('a save whose write fails says so over the open sheet and leaves no notific
   expect(await storedValue(page, NOTIFICATIONS_KEY)).toEqual({});
   expect((await vault(page))[0].reminders).toEqual([]);
 });
+
+test('the web build offers no exact-alarm or lock-screen prompt: there is no settings page behind it', async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  await openSheet(page);
+  await page.evaluate(() =>
+    (window as unknown as { __mirvaAlarm: { setPermissions(p: object): void } }).__mirvaAlarm.setPermissions({ exact: false, fullScreen: false }));
+  const dialog = sheet(page);
+  await dialog.getByRole('button', { name: /^Morning/ }).click();
+  await dialog.getByRole('button', { name: 'Save reminders' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(await doseAlarms(page)).toHaveLength(1);
+});
