@@ -49,9 +49,16 @@ async function coldLoad(browser, baseUrl, cpuRate = 1) {
   page.on('response', (response) => {
     const url = response.url();
     if (!url.startsWith(baseUrl)) return;
+    // The other screens' code, fetched in the background after the page has loaded, is counted apart.
+    const prefetched = /prefetch/.test(response.request().headers()['sec-purpose'] ?? response.request().headers().purpose ?? '');
     bodies.push(
       response.body().then(
-        (body) => ({ url, kind: kindOf(url, response.headers()['content-type'] || ''), raw: body.length, gzip: gzipSync(body).length }),
+        (body) => ({
+          url,
+          kind: prefetched ? 'prefetch' : kindOf(url, response.headers()['content-type'] || ''),
+          raw: body.length,
+          gzip: gzipSync(body).length,
+        }),
         () => null,
       ),
     );
@@ -68,13 +75,14 @@ async function coldLoad(browser, baseUrl, cpuRate = 1) {
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   const files = (await Promise.all(bodies)).filter(Boolean);
   await context.close();
-  const bytes = { js: 0, fonts: 0, api: 0, other: 0 };
-  const raw = { js: 0, fonts: 0, api: 0, other: 0 };
+  const bytes = { js: 0, fonts: 0, api: 0, other: 0, prefetch: 0 };
+  const raw = { js: 0, fonts: 0, api: 0, other: 0, prefetch: 0 };
   for (const f of files) {
     bytes[f.kind] += f.gzip;
     raw[f.kind] += f.raw;
   }
-  return { firstPaint, home: marks.home, overlayGone: marks.overlayGone, heap, bytes, raw, files: files.length };
+  const requests = files.filter((f) => f.kind !== 'prefetch').length;
+  return { firstPaint, home: marks.home, overlayGone: marks.overlayGone, heap, bytes, raw, files: requests };
 }
 
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
@@ -106,6 +114,7 @@ try {
   console.log(`JavaScript, gzipped (raw) ${kb(last.bytes.js)} (${kb(last.raw.js)})`);
   console.log(`fonts, gzipped (raw)      ${kb(last.bytes.fonts)} (${kb(last.raw.fonts)})`);
   console.log(`everything, gzipped       ${kb(total(last.bytes))} in ${last.files} requests (API ${kb(last.bytes.api)}, other ${kb(last.bytes.other)})`);
+  console.log(`then, in the background  ${kb(last.bytes.prefetch)} gzipped of the other screens' code`);
   console.log(`heap after GC            median ${mb(med(normal, 'heap'))}`);
 } finally {
   await browser.close();

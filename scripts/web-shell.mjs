@@ -2,6 +2,8 @@
 // - the page carries the logo frame the app opens on, so the first paint is the app's own splash
 //   rather than a blank page (React replaces it with the live overlay when it mounts);
 // - the fonts are preloaded beside the scripts, so the splash's wait for them is short;
+// - the other screens' code is prefetched once the page has loaded, so a screen opened later, even with
+//   the connection gone, does not wait for (or fail on) its code;
 // - every text file gets .br and .gz twins that the server sends to browsers which accept them.
 //
 //   node scripts/web-shell.mjs [dist folder]
@@ -23,7 +25,8 @@ function filesUnder(dir) {
 }
 
 const all = filesUnder(dist);
-const href = (file) => `/${path.relative(dist, file).split(path.sep).map(encodeURIComponent).join('/')}`;
+// Raw paths, as the script loader asks for them ("[id]-….js"): an encoded twin would miss the cache.
+const href = (file) => `/${path.relative(dist, file).split(path.sep).join('/')}`;
 const logo = all.find((file) => /\/assets\/src\/shell\/logo\.[0-9a-f]+\.png$/.test(file));
 const fonts = all.filter((file) => /\/assets\/src\/shell\/fonts\/.+\.woff2$/.test(file));
 if (!logo) throw new Error(`no logo in ${dist}: is this a web export?`);
@@ -31,8 +34,10 @@ if (!logo) throw new Error(`no logo in ${dist}: is this a web export?`);
 const indexFile = path.join(dist, 'index.html');
 let html = fs.readFileSync(indexFile, 'utf8');
 if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root (finished already?)');
+const scripts = all.filter((file) => /\/_expo\/static\/js\/web\/[^/]+\.js$/.test(file)).filter((file) => !html.includes(href(file)));
 const head = [
   ...fonts.map((file) => `<link rel="preload" href="${href(file)}" as="font" type="font/woff2" crossorigin>`),
+  ...scripts.map((file) => `<link rel="prefetch" href="${href(file)}" as="script">`),
   `<style>#boot{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:${web.backgroundColor}}#boot img{width:78%;height:120px;object-fit:contain}</style>`,
 ].join('\n');
 html = html
@@ -51,4 +56,4 @@ for (const file of filesUnder(dist)) {
   plain += body.length;
   brotli += br.length;
 }
-console.log(`web shell: splash frame and ${fonts.length} font preloads in index.html; ${(plain / 1024).toFixed(0)} KB of text compressed to ${(brotli / 1024).toFixed(0)} KB (brotli)`);
+console.log(`web shell: splash frame, ${fonts.length} font preloads and ${scripts.length} screen prefetches in index.html; ${(plain / 1024).toFixed(0)} KB of text compressed to ${(brotli / 1024).toFixed(0)} KB (brotli)`);

@@ -87,6 +87,18 @@ test.describe('start-up', () => {
     expect(fonts.filter((font) => !font.endsWith('.woff2'))).toEqual([]);
   });
 
+  test('once home has loaded, screens not yet opened still open with the connection gone', async ({ page, context }) => {
+    await openApp(page);
+    await page.waitForLoadState('networkidle'); // the other screens' code has been fetched in the background
+    await context.setOffline(true);
+    for (const index of [1, 2, 3]) {
+      await tab(page, index).click();
+      await expect(page.getByRole('heading').filter({ visible: true }).first()).toBeVisible();
+      await expect(page.getByText(/Something went wrong|কিছু একটা সমস্যা হয়েছে/)).toHaveCount(0);
+      await tab(page, 0).click();
+    }
+  });
+
   test.describe('fonts that never arrive or fail do not hold the app back', () => {
     for (const [name, answer] of [
       ['never answered', () => {}],
