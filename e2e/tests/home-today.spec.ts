@@ -129,6 +129,27 @@ test.describe('home with medicines', () => {
     expect(crashes).toEqual([]);
   });
 
+  test('a day log that could not be read is never written over: its entries stay when the count is written', async ({ page }) => {
+    await page.addInitScript((key) => {
+      const getItem = Storage.prototype.getItem;
+      (window as unknown as { rawLog: () => string | null }).rawLog = () => getItem.call(localStorage, key);
+      let failed = false;
+      Storage.prototype.getItem = function (name: string) {
+        if (name === key && !failed) {
+          failed = true;
+          (window as { readFailed?: boolean }).readFailed = true;
+          throw new Error('read failed');
+        }
+        return getItem.call(this, name);
+      };
+    }, `doseLog:${TODAY}`);
+    await openHome(page, SEED);
+    const rawLog = async () => JSON.parse((await page.evaluate(() => (window as unknown as { rawLog: () => string }).rawLog()))!);
+    await expect.poll(async () => (await rawLog()).planned).toBe(4);
+    expect((await rawLog()).doses[SECLO_MORNING]?.status).toBe('taken');
+    expect(await page.evaluate(() => (window as { readFailed?: boolean }).readFailed)).toBe(true);
+  });
+
   test('the search field opens the search screen, with the text as q from two characters on', async ({ page }) => {
     await openHome(page, SEED);
     const field = page.getByLabel('Search medicine by name');
