@@ -115,4 +115,24 @@ describe('catalogue files and database', () => {
     db.close();
     fs.rmSync(dir, { recursive: true });
   });
+
+  test('a database an older server wrote gets this server\'s columns: an unknown box size and the price\'s year', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirva-cat-'));
+    fs.copyFileSync(path.join(FIXTURE_CATALOGUE, 'generics-1.json'), path.join(dir, 'generics-1.json'));
+    const brands = JSON.parse(fs.readFileSync(path.join(FIXTURE_CATALOGUE, 'brands-1.json'), 'utf8'));
+    fs.writeFileSync(path.join(dir, 'brands-1.json'), JSON.stringify([{ ...brands[0], packSize: null, priceYear: 2022 }, ...brands.slice(1)]));
+    const db = openDatabase(path.join(dir, 'test.db'));
+    db.exec(`CREATE TABLE catalogue_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      INSERT INTO catalogue_meta VALUES ('hash', 'older');
+      CREATE TABLE catalogue_generics (key TEXT PRIMARY KEY, name_en TEXT NOT NULL, name_bn TEXT NOT NULL, data TEXT NOT NULL);
+      CREATE TABLE catalogue_brands (id INTEGER PRIMARY KEY, slug TEXT NOT NULL UNIQUE, brand TEXT NOT NULL, brand_bn TEXT NOT NULL,
+        strength TEXT NOT NULL, form TEXT NOT NULL, generic TEXT NOT NULL, manufacturer TEXT NOT NULL,
+        country TEXT NOT NULL, unit_price REAL, pack_size INTEGER NOT NULL);`);
+    const { catalogue } = Catalogue.open(db, dir);
+    assert.equal(catalogue.brands.length, brands.length);
+    assert.deepEqual([catalogue.brands[0].packSize, catalogue.brands[0].priceYear], [null, 2022]);
+    assert.equal(catalogue.brands[1].priceYear, undefined);
+    db.close();
+    fs.rmSync(dir, { recursive: true });
+  });
 });
