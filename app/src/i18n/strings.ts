@@ -676,8 +676,8 @@ export const STRINGS: Record<string, LocalizedText> = {
   'rx.scan': { en: 'Scan', bn: 'স্ক্যান করুন' },
   'rx.upload': { en: 'From gallery', bn: 'গ্যালারি থেকে' },
   'rx.privacyNote': {
-    en: 'The photo is read by AI (Google Gemini) and is not saved on our servers. The prescription card is kept only on this phone.',
-    bn: 'ছবিটি এআই (Google Gemini) দিয়ে পড়া হয় এবং আমাদের সার্ভারে রাখা হয় না। প্রেসক্রিপশন কার্ডটি শুধু এই ফোনেই থাকে।',
+    en: 'The photo is read by our own server, sent nowhere else and not saved. The prescription card is kept only on this phone.',
+    bn: 'ছবিটি আমাদের নিজস্ব সার্ভার পড়ে; এটি আর কোথাও পাঠানো হয় না এবং রাখা হয় না। প্রেসক্রিপশন কার্ডটি শুধু এই ফোনেই থাকে।',
   },
   'rx.empty': {
     en: 'No prescriptions yet. Scan one to set its alarms.',
