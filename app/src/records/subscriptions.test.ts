@@ -50,6 +50,7 @@ beforeEach(() => {
   fakeStorage.reset();
   jest.clearAllMocks();
   notify.mockResolvedValue('notice-1');
+  (snoozeAlarm as jest.MockedFunction<typeof snoozeAlarm>).mockImplementation(async () => Date.now() + 15 * 60_000);
 });
 
 describe('useDoseLog', () => {
@@ -123,6 +124,15 @@ describe('useDoseLog', () => {
     const entry = hook.result.current.log.doses[minutes === null ? '1:anytime' : '1:r'];
     expect(Date.parse(entry.until!) - Date.parse(entry.at)).toBe(15 * 60_000);
     expect(entry.notificationId).toBe(native ? undefined : 'notice-1');
+  });
+
+  it('stops the ringing and posts a notice when the native snooze fails, so the dose comes back', async () => {
+    (snoozeAlarm as jest.MockedFunction<typeof snoozeAlarm>).mockResolvedValue(null);
+    const hook = await mounted();
+    await act(() => hook.result.current.mark(dose({ snoozeMinutes: 15 }), 'snoozed'));
+    expect(settleAlarm).toHaveBeenCalledWith('1:r');
+    expect(notify).toHaveBeenCalledWith(15 * 60, { title: 'vault.notifTitle', body: 'vault.notifBody' });
+    await waitFor(() => expect(storedLog()?.doses['1:r']).toMatchObject({ status: 'snoozed', notificationId: 'notice-1' }));
   });
 
   it('cancels the notice of an undone banner snooze', async () => {

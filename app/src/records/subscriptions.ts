@@ -161,9 +161,12 @@ export function useDoseLog(day: Date, onStockChanged?: () => void): DoseLogState
       if (previous?.status === 'snoozed') await cancelReminder(previous.notificationId);
       if (nativelyServed && status !== 'snoozed') await settleAlarm(dose.key);
       if (entry?.status === 'snoozed') {
-        if (nativelyServed) {
-          await snoozeAlarm(dose.vault, dose.key.slice(dose.key.indexOf(':') + 1), name, language);
-        } else {
+        // A native snooze that did not take would leave the dose silent for good: it stops ringing and
+        // comes back as a one-shot notice instead, as a banner-style dose does.
+        const ringsAgain = nativelyServed &&
+          (await snoozeAlarm(dose.vault, dose.key.slice(dose.key.indexOf(':') + 1), name, language)) != null;
+        if (nativelyServed && !ringsAgain) await settleAlarm(dose.key);
+        if (!ringsAgain) {
           const notice = await notifyOnce(snoozeMinutes * 60, {
             title: text('vault.notifTitle'),
             body: text('vault.notifBody', { name }),
