@@ -87,3 +87,47 @@ test('the system back on the alarm screen stops the ringing like "Stop alarm" an
   await expect.poll(() => ringing(page)).toEqual([]);
   expect((await dayLog(page)).doses).toEqual({});
 });
+
+test.describe('an alarm screen with nothing left to show', () => {
+  test('without a dose it says the reminder is gone, answers nothing and "Stop alarm" leads home', async ({ page }) => {
+    await startAt(page, { scans: [NAPA], items: [napaItem()] }, '/alarm');
+    await expect(page.getByText('This reminder is no longer set.')).toBeVisible();
+    await expect(page.getByRole('button', { name: "I've taken it" })).toBeDisabled();
+    await expect(page.getByRole('button', { name: /^Remind me in/ })).toBeDisabled();
+    await page.getByRole('button', { name: 'Stop alarm' }).click();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('a removed medicine\'s dose can still be taken, but not snoozed', async ({ page }) => {
+    await startAt(page, { scans: [NAPA, SECLO], items: [napaItem()] }, `/alarm?dose=${encodeURIComponent(` ${SECLO_DOSE} ,`)}`);
+    await expect(page.getByText('This reminder is no longer set.')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Remind me in/ })).toBeDisabled();
+    await page.getByRole('button', { name: "I've taken it" }).click();
+    await expect(page).toHaveURL(/\/$/);
+    expect((await dayLog(page)).doses[SECLO_DOSE]?.status).toBe('taken');
+  });
+});
+
+test.describe('the pulse behind the take button', () => {
+  const opacities = async (page: Page) => {
+    const seen = new Set<string>();
+    for (let i = 0; i < 8; i += 1) {
+      seen.add(await page.getByTestId('alarm-pulse').evaluate((ring) => getComputedStyle(ring).opacity));
+      await page.waitForTimeout(120);
+    }
+    return seen;
+  };
+
+  test('pulses while the alarm rings', async ({ page }) => {
+    await startAt(page, { scans: [NAPA], items: [napaItem()] }, `/alarm?dose=${encodeURIComponent(NAPA_DOSE)}`);
+    await expect(page.getByRole('heading', { name: 'Napa 500 mg' })).toBeVisible();
+    expect((await opacities(page)).size).toBeGreaterThan(1);
+  });
+
+  test('stands still when the phone asks for reduced motion', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await startAt(page, { scans: [NAPA], items: [napaItem()] }, `/alarm?dose=${encodeURIComponent(NAPA_DOSE)}`);
+    await expect(page.getByRole('heading', { name: 'Napa 500 mg' })).toBeVisible();
+    expect([...(await opacities(page))]).toEqual(['0.5']);
+  });
+});

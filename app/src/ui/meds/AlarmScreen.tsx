@@ -170,6 +170,7 @@ export function AlarmScreen() {
       <View style={styles.actions}>
         <View style={styles.takeBox}>
           <Animated.View
+            testID="alarm-pulse"
             pointerEvents="none"
             style={[styles.ring, {
               opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.5, 0] }),
