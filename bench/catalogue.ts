@@ -12,6 +12,7 @@ import { Catalogue } from '../server/src/catalogue/catalogue.ts';
 import { readCatalogueFiles } from '../server/src/catalogue/data.ts';
 import { loadCatalogueRows, seedCatalogue } from '../server/src/catalogue/store.ts';
 import { openDatabase } from '../server/src/db.ts';
+import { captureOutput, serverPort, waitUntilUp } from '../server/test/spawn.ts';
 import { CATALOGUE_DIR, SERVER_DIR, percentile, postJson } from './ocr-common.ts';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirva-catalogue-'));
@@ -52,18 +53,15 @@ function memoryOf(pid: number): { rss: number; peak: number } {
 }
 
 async function serverMemory(names: string[]) {
-  const port = 18100 + Math.floor(Math.random() * 900);
+  const port = await serverPort(process.env.BENCH_PORT);
   const env = {
     ...process.env, PORT: String(port), HOST: '127.0.0.1', WEB_ROOT: '', DATABASE_PATH: path.join(dir, 'server.db'),
     STORAGE_ROOT: dir, CATALOGUE_DIR, LOG_LEVEL: 'error',
   };
   const t0 = performance.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: SERVER_DIR, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: SERVER_DIR, env, stdio: ['ignore', 'ignore', 'pipe'] });
   const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; !(await fetch(`${url}/api/healthz`).then((r) => r.ok, () => false)); i++) {
-    if (i > 600 || child.exitCode !== null) throw new Error('the server did not start');
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  await waitUntilUp(url, child, captureOutput(child));
   const ready = ms(t0);
   await new Promise((r) => setTimeout(r, 1000));
   const idle = memoryOf(child.pid!);

@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { captureOutput, serverPort, waitUntilUp } from '../server/test/spawn.ts';
 
 // The benchmarks run as CommonJS (the repository root is not an ES module package).
 export const SERVER_DIR = path.join(__dirname, '../server');
@@ -10,34 +11,34 @@ export const CATALOGUE_DIR = path.join(SERVER_DIR, 'data/catalogue');
 
 export interface RunningServer {
   url: string;
+  pid: number;
   stop(): Promise<void>;
 }
 
 /**
- * Starts `tsx src/main.ts` on a random port with its own database and storage folder. `cores` pins the
- * process to that many CPUs (taskset) and sizes its OCR pool to them.
+ * Starts `tsx src/main.ts` on BENCH_PORT (else a free port) with its own database and storage folder.
+ * `cores` pins the process to that many CPUs (taskset) and sizes its OCR pool to them.
  */
-export async function startServer(cores: number | null): Promise<RunningServer> {
+export async function startServer(cores: number | null, settings: Record<string, string> = {}): Promise<RunningServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirva-bench-'));
-  const port = 18100 + Math.floor(Math.random() * 900);
+  const port = await serverPort(process.env.BENCH_PORT);
   const env = {
     ...process.env, PORT: String(port), HOST: '127.0.0.1', WEB_ROOT: '', DATABASE_PATH: path.join(dir, 'bench.db'),
-    STORAGE_ROOT: dir, CATALOGUE_DIR, OCR_QUEUE_LIMIT: '10000', LOG_LEVEL: 'error',
+    STORAGE_ROOT: dir, CATALOGUE_DIR, OCR_QUEUE_LIMIT: '10000', LOG_LEVEL: 'error', MALLOC_ARENA_MAX: '2',
     ...(cores ? { OCR_WORKERS: String(cores) } : {}),
+    ...settings,
   };
   const pin = cores !== null && spawnSync('taskset', ['--version']).status === 0;
   const [cmd, args] = pin
     ? ['taskset', ['-c', `0-${cores - 1}`, process.execPath, '--import', 'tsx', 'src/main.ts']]
     : [process.execPath, ['--import', 'tsx', 'src/main.ts']];
-  const child = spawn(cmd as string, args as string[], { cwd: SERVER_DIR, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  const child = spawn(cmd as string, args as string[], { cwd: SERVER_DIR, env, stdio: ['ignore', 'ignore', 'pipe'] });
   const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; ; i++) {
-    if (await fetch(`${url}/api/healthz`).then((r) => r.ok, () => false)) break;
-    if (i > 300 || child.exitCode !== null) throw new Error('the server did not start');
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await waitUntilUp(url, child, captureOutput(child));
+  child.stderr!.pipe(process.stderr);
   return {
     url,
+    pid: child.pid!,
     stop: async () => {
       const done = new Promise((r) => child.once('exit', r));
       child.kill('SIGTERM');

@@ -25,6 +25,8 @@ export interface ServerConfig {
   requestTimeoutMs: number;
   /** Connections held open at once; more are refused until one closes. */
   maxConnections: number;
+  /** How long requests in flight may take to finish once the server is told to stop. */
+  shutdownGraceMs: number;
   /** Photos read at once, each in its own worker thread (0.7–1 GB each once it has read photos). */
   ocrWorkers: number;
   /** OCR jobs that may wait for a free process; one more is refused at once with 503. */
@@ -64,6 +66,7 @@ export function readConfig(env: Record<string, string | undefined> = process.env
     publicBaseUrl: (env.PUBLIC_BASE_URL || listenOrigin(host, port)).replace(/\/+$/, ''),
     requestTimeoutMs: positive(env.REQUEST_TIMEOUT_MS, 60_000),
     maxConnections: positive(env.MAX_CONNECTIONS, 1024),
+    shutdownGraceMs: positive(env.SHUTDOWN_GRACE_MS, 10_000),
     ocrWorkers: workers,
     ocrQueueLimit: positive(env.OCR_QUEUE_LIMIT, workers * 8),
     ocrTimeoutMs: positive(env.OCR_TIMEOUT_MS, 20_000),
