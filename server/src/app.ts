@@ -54,7 +54,7 @@ export async function buildServer(config: ServerConfig, logStream?: NodeJS.Writa
   registerJsonBodies(app);
   registerSecurityHeaders(app);
 
-  const db = openDatabase(config.databasePath);
+  const db = openDatabase(config.databasePath, (reason) => app.log.warn({ reason }, 'database unreadable; rebuilding it from the data files'));
   const { catalogue, problems } = Catalogue.open(db, config.catalogueDir);
   if (problems.length) app.log.warn({ problems: problems.slice(0, 20), count: problems.length }, 'catalogue records left out');
   const ocr = await createOcrService(config);

@@ -36,24 +36,50 @@ function slugOf(b: BrandRecord, taken: Set<string>): string {
   return slug;
 }
 
+const GENERIC_COLUMNS = 'key, name_en, name_bn, data';
+const BRAND_COLUMNS = 'id, slug, brand, brand_bn, strength, form, generic, manufacturer, country, unit_price, price_year, pack_size';
+
+/** The rows the data files make, in table order and column order. */
+function rowsOf(files: CatalogueFiles): { generics: unknown[][]; brands: unknown[][] } {
+  const taken = new Set<string>();
+  return {
+    generics: files.generics.map((g) => [g.key, g.name.en, g.name.bn, JSON.stringify(g)]),
+    brands: files.brands.map((b, i) => [
+      i + 1, slugOf(b, taken), b.brand, b.brandBn, b.strength, b.form, b.generic, b.manufacturer, b.country,
+      b.unitPrice, b.priceYear ?? null, b.packSize,
+    ]),
+  };
+}
+
+/**
+ * Whether the tables hold exactly these rows. The stored hash says which data files the tables were
+ * built from, not that nobody has changed a row since: the rows themselves are compared.
+ */
+function tablesHold(db: Db, rows: ReturnType<typeof rowsOf>): boolean {
+  try {
+    const generics = db.prepare(`SELECT ${GENERIC_COLUMNS} FROM catalogue_generics ORDER BY rowid`).raw().all();
+    const brands = db.prepare(`SELECT ${BRAND_COLUMNS} FROM catalogue_brands ORDER BY id`).raw().all();
+    return JSON.stringify(generics) === JSON.stringify(rows.generics) && JSON.stringify(brands) === JSON.stringify(rows.brands);
+  } catch {
+    return false; // a table missing or of other columns: built by an older server
+  }
+}
+
 /**
  * Makes the catalogue tables hold exactly the data files' records. Runs in one write transaction and
- * compares the files' hash inside it, so server processes starting together seed once. True when it reseeded.
+ * compares inside it, so server processes starting together seed once. True when it reseeded.
  */
 export function seedCatalogue(db: Db, files: CatalogueFiles): boolean {
   db.exec(META);
   const current = db.prepare('SELECT value FROM catalogue_meta WHERE key = ?').pluck();
+  const rows = rowsOf(files);
   const reseed = db.transaction(() => {
-    if (current.get('hash') === files.hash) return false;
+    if (current.get('hash') === files.hash && tablesHold(db, rows)) return false;
     db.exec(TABLES);
-    const insertGeneric = db.prepare('INSERT INTO catalogue_generics (key, name_en, name_bn, data) VALUES (?, ?, ?, ?)');
-    const insertBrand = db.prepare(
-      `INSERT INTO catalogue_brands (id, slug, brand, brand_bn, strength, form, generic, manufacturer, country, unit_price, price_year, pack_size)
-       VALUES (@id, @slug, @brand, @brandBn, @strength, @form, @generic, @manufacturer, @country, @unitPrice, @priceYear, @packSize)`,
-    );
-    for (const g of files.generics) insertGeneric.run(g.key, g.name.en, g.name.bn, JSON.stringify(g));
-    const taken = new Set<string>();
-    files.brands.forEach((b, i) => insertBrand.run({ ...b, priceYear: b.priceYear ?? null, id: i + 1, slug: slugOf(b, taken) }));
+    const insertGeneric = db.prepare(`INSERT INTO catalogue_generics (${GENERIC_COLUMNS}) VALUES (?, ?, ?, ?)`);
+    const insertBrand = db.prepare(`INSERT INTO catalogue_brands (${BRAND_COLUMNS}) VALUES (${BRAND_COLUMNS.split(',').map(() => '?').join(', ')})`);
+    for (const g of rows.generics) insertGeneric.run(...g);
+    for (const b of rows.brands) insertBrand.run(...b);
     db.prepare('INSERT OR REPLACE INTO catalogue_meta (key, value) VALUES (?, ?)').run('hash', files.hash);
     return true;
   });
