@@ -1,5 +1,6 @@
 // Records exchanged with the medicine service of the API server.
 
+import type { MedicineInfo, PregnancyRisk } from '@mirva/shared';
 import type { Language as InterfaceLanguage } from '../i18n/types';
 
 /** The request language: the interface language the answer is written in. */
@@ -11,35 +12,11 @@ export const MedicineInfoPregnancyRisk = {
   caution: 'caution',
   safe: 'safe',
   unknown: 'unknown',
-} as const;
-export type MedicineInfoPregnancyRisk = (typeof MedicineInfoPregnancyRisk)[keyof typeof MedicineInfoPregnancyRisk];
+} as const satisfies Record<PregnancyRisk, PregnancyRisk>;
+export type MedicineInfoPregnancyRisk = PregnancyRisk;
 
-/**
- * A medicine as the server describes it. Answers come in two formats: the newer one carries a
- * `dosagePoints` list (empty counts) and `contraindications`, the older one `dosage` and `warnings` texts.
- */
-export interface MedicineInfo {
-  identified?: boolean;
-  name?: string;
-  genericName?: string;
-  form?: string;
-  prescriptionOnly?: boolean;
-  activeIngredient?: string;
-  activeIngredientNote?: string;
-  primaryUse?: string;
-  dosagePoints?: string[];
-  pregnancyRisk?: MedicineInfoPregnancyRisk;
-  pregnancyAdvice?: string;
-  contraindications?: string;
-  sideEffects?: string[];
-  approximatePrice?: string;
-  manufacturer?: string;
-  country?: string;
-  generalInfo?: string;
-  dosage?: string;
-  warnings?: string;
-  packageImageUrl?: string | null;
-}
+// The record itself is the server's too: one definition for both sides.
+export type { MedicineInfo };
 
 export interface AnalyzeMedicineBody { imageBase64: string; language: Language }
 export interface SearchMedicineBody { name: string; language: Language }

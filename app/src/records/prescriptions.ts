@@ -2,6 +2,7 @@
 // phone, derives dose times from a dose pattern and the meal timing, and switches a card's alarms on and
 // off by turning its medicines into My Meds items with daily reminders and a course end.
 
+import type { Meal, MedicineMatch, PrescriptionDoctor, PrescriptionMedicineLine, PrescriptionReading } from '@mirva/shared';
 import { ApiError, customFetch } from '../api/client';
 import {
   cancelMedicineAlarms,
@@ -27,7 +28,7 @@ import {
 
 export const PRESCRIPTIONS_KEY = 'dovane_prescriptions';
 
-export type Meal = 'before' | 'after' | 'with' | 'bedtime' | 'any';
+export type { Meal, MedicineMatch, PrescriptionDoctor };
 /** Morning, noon and night slots joined by "+" ("1+0+1"); "" for as needed. */
 export type DosePattern = string;
 
@@ -36,45 +37,19 @@ export interface DoseTime {
   minute: number;
 }
 
-export interface PrescriptionDoctor {
-  name: string;
-  qualification: string;
-  chamber: string;
-}
-
-export interface MedicineMatch {
-  brandName: string;
-  strength: string;
-  genericName: string;
-  dosageForm: string;
-  manufacturer: string;
-  price: string;
-  /** "ai" when only the AI reader named it; anything else is a match in the medicine list. */
-  source: string;
-}
-
-export interface PrescriptionMedicine {
+/** A medicine line as the server read it, kept with its reminder times; a course without days has none. */
+export interface PrescriptionMedicine extends Omit<PrescriptionMedicineLine, 'durationDays'> {
   key: string;
-  brand: string;
-  strength: string;
-  form: string;
-  pattern: DosePattern;
-  meal: Meal;
   durationDays?: number;
-  note: string;
-  match: MedicineMatch | null;
   times: DoseTime[];
   /** The scan record standing for the medicine, once an activation gave it one. */
   scanId?: string;
 }
 
-export interface Prescription {
+/** A prescription as read, kept on the phone. */
+export interface Prescription extends Omit<PrescriptionReading, 'medicines'> {
   id: string;
   createdAt: string;
-  doctor: PrescriptionDoctor;
-  date: string;
-  advice: string;
-  condition?: string;
   medicines: PrescriptionMedicine[];
   /** Present exactly while the prescription's alarms are on. */
   activatedAt?: string;

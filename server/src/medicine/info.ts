@@ -1,29 +1,11 @@
+import type { ServedMedicineInfo } from '@mirva/shared';
 import type { Brand, Catalogue } from '../catalogue/catalogue.ts';
 import type { GenericRecord, PregnancyRisk } from '../catalogue/data.ts';
 import { FORM_INFO } from '../catalogue/forms.ts';
 import { count, countryName, taka, type Language } from '../catalogue/localize.ts';
 
-/** The medicine result of analyze, search and translate (newer format: dosagePoints is always a list). */
-export interface MedicineInfo {
-  identified: boolean;
-  name: string;
-  genericName?: string;
-  form?: string;
-  prescriptionOnly?: boolean;
-  activeIngredient?: string;
-  activeIngredientNote?: string;
-  primaryUse?: string;
-  dosagePoints: string[];
-  pregnancyRisk?: PregnancyRisk;
-  pregnancyAdvice?: string;
-  contraindications?: string;
-  sideEffects?: string[];
-  approximatePrice?: string;
-  manufacturer?: string;
-  country?: string;
-  generalInfo?: string;
-  packageImageUrl?: string | null;
-}
+/** The medicine result of analyze, search and translate: the record the app reads, in its newer format. */
+export type MedicineInfo = ServedMedicineInfo;
 
 export interface Substitute {
   id: string;

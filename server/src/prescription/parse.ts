@@ -1,39 +1,9 @@
+import type { Meal, PrescriptionMedicineLine, PrescriptionReading } from '@mirva/shared';
 import type { Catalogue } from '../catalogue/catalogue.ts';
 import type { Form } from '../catalogue/data.ts';
 import { FORM_INFO, formOfWord } from '../catalogue/forms.ts';
 import { findStrengths, toAsciiDigits } from '../catalogue/text.ts';
 import { approximatePrice } from '../medicine/info.ts';
-
-export type Meal = 'before' | 'after' | 'with' | 'bedtime' | 'any';
-
-export interface MedicineMatch {
-  brandName: string;
-  strength: string;
-  genericName: string;
-  dosageForm: string;
-  manufacturer: string;
-  price: string;
-  source: 'catalogue';
-}
-
-export interface ParsedMedicine {
-  brand: string;
-  strength: string;
-  form: string;
-  pattern: string;
-  meal: Meal;
-  durationDays: number | null;
-  note: string;
-  match: MedicineMatch | null;
-}
-
-export interface ParsedPrescription {
-  doctor: { name: string; qualification: string; chamber: string };
-  date: string;
-  advice: string;
-  condition?: string;
-  medicines: ParsedMedicine[];
-}
 
 // Each phrase is removed from the line once read, so what is left over is the note.
 const MEAL_PHRASES: Array<[RegExp, Meal]> = [
@@ -68,7 +38,7 @@ const spaces = (s: string) => s.replace(/\s+/g, ' ').trim();
 const tidy = (s: string) => s.replace(/\s+/g, ' ').replace(/^[\s,.;:–-]+|[\s,.;:–-]+$/g, '').trim();
 
 /** One printed medicine line ("Tab. Napa 500 mg 1+0+1 after meal 7 days"), or null when it is not one. */
-export function parseMedicineLine(catalogue: Catalogue, raw: string): ParsedMedicine | null {
+export function parseMedicineLine(catalogue: Catalogue, raw: string): PrescriptionMedicineLine | null {
   let line = toAsciiDigits(raw).replace(/[|]/g, ' ').replace(/\s+/g, ' ').trim();
   const lead = FORM_LEAD.exec(line) ?? FORM_LEAD_BN.exec(line);
   const pattern = PATTERN.exec(line);
@@ -159,8 +129,8 @@ const DEGREES = /\b(?:MBBS|FCPS|MD|MS|FRCS|MRCP|FRCP|BCS|DMC|DDV|DCH|DGO|MCPS|Ph
  * The text of a printed prescription page: every medicine line parsed and matched, plus the doctor's
  * name, qualification and chamber, the date, the advice and the condition where they are printed.
  */
-export function parsePrescription(catalogue: Catalogue, lines: string[]): ParsedPrescription {
-  const out: ParsedPrescription = { doctor: { name: '', qualification: '', chamber: '' }, date: '', advice: '', medicines: [] };
+export function parsePrescription(catalogue: Catalogue, lines: string[]): PrescriptionReading {
+  const out: PrescriptionReading = { doctor: { name: '', qualification: '', chamber: '' }, date: '', advice: '', medicines: [] };
   let inAdvice = false;
   const advice: string[] = [];
   for (const raw of lines) {
