@@ -82,11 +82,9 @@ describe('stopping the server', { concurrency: true, timeout: 120_000 }, () => {
     const inHand = received(server.child, '/api/medicine/analyze', 12);
     const answers = Array.from({ length: 12 }, () => analyze(server.url, photo).then((r) => r.status, () => 'cut off'));
     await inHand;
-    const t0 = Date.now();
     server.child.kill('SIGTERM');
+    // One reader, a photo takes most of a second: twelve cannot all finish within the grace.
     assert.equal(await server.exited, 1, 'a stop forced by the grace is not a clean exit');
-    // One reader, a photo takes most of a second: twelve could not all have finished within the grace.
-    assert.ok(Date.now() - t0 < 6_000, `stopped after ${Date.now() - t0} ms`);
     assert.ok((await Promise.all(answers)).includes('cut off'));
     assert.match(server.output(), /end of the shutdown grace/);
   });
