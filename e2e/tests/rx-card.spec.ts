@@ -108,6 +108,34 @@ test('a banner-style medicine whose notifications are refused: only "Notificatio
   expect((await vault(page))[0].reminders).toHaveLength(2);
 });
 
+test('Delete waits while the alarms are being switched on, so the deleted card cannot come back', async ({ page }) => {
+  const seeded = { ...CARD, medicines: [{ ...CARD.medicines[0], scanId: 's-napa' }] };
+  await openRx(page, '/prescription/p1', {
+    prescriptions: [seeded],
+    scans: [scanRecord('s-napa', 'Napa 500 mg')],
+    items: [{ scanId: 's-napa', reminders: [], alertStyle: 'banner' }],
+  });
+  // The permission question holds the activation open until the test answers it.
+  await page.evaluate(() => {
+    const held = window as unknown as { answer?: (choice: string) => void };
+    Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+    Object.defineProperty(Notification, 'requestPermission', { value: () => new Promise((resolve) => (held.answer = resolve)) });
+  });
+  const remove = page.getByRole('button', { name: 'Delete' });
+  await page.getByRole('button', { name: 'Activate all alarms' }).click();
+  await expect(remove).toBeDisabled();
+  await remove.click({ force: true });
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await page.evaluate(() => (window as unknown as { answer: (choice: string) => void }).answer('denied'));
+  await page.getByRole('alertdialog', { name: 'Notifications disabled' }).getByRole('button', { name: 'OK' }).click();
+  await expect(remove).toBeEnabled();
+  await remove.click();
+  await page.getByRole('alertdialog', { name: 'Delete this prescription?' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  expect(await storedPrescriptions(page)).toEqual([]);
+});
+
 test('a failed activation says so and leaves the card off', async ({ page }) => {
   await openRx(page, '/prescription/p1', { prescriptions: [CARD] });
   await page.evaluate(() => {
