@@ -90,13 +90,18 @@ test('deleting an active card turns its alarms off first', async ({ page }) => {
   expect((await vault(page))[0].reminders).toEqual([]);
 });
 
-test('a banner-style medicine whose notifications are refused: only "Notifications disabled"', async ({ page }) => {
+/** The card with its Napa already in My Meds as a banner-style item, served by notifications. */
+async function openBannerCard(page: Page): Promise<void> {
   const seeded = { ...CARD, medicines: [{ ...CARD.medicines[0], scanId: 's-napa' }] };
   await openRx(page, '/prescription/p1', {
     prescriptions: [seeded],
     scans: [scanRecord('s-napa', 'Napa 500 mg')],
     items: [{ scanId: 's-napa', reminders: [], alertStyle: 'banner' }],
   });
+}
+
+test('a banner-style medicine whose notifications are refused: only "Notifications disabled"', async ({ page }) => {
+  await openBannerCard(page);
   await page.evaluate(() => {
     Object.defineProperty(Notification, 'requestPermission', { value: async () => 'denied' });
   });
@@ -109,12 +114,7 @@ test('a banner-style medicine whose notifications are refused: only "Notificatio
 });
 
 test('Delete waits while the alarms are being switched on, so the deleted card cannot come back', async ({ page }) => {
-  const seeded = { ...CARD, medicines: [{ ...CARD.medicines[0], scanId: 's-napa' }] };
-  await openRx(page, '/prescription/p1', {
-    prescriptions: [seeded],
-    scans: [scanRecord('s-napa', 'Napa 500 mg')],
-    items: [{ scanId: 's-napa', reminders: [], alertStyle: 'banner' }],
-  });
+  await openBannerCard(page);
   // The permission question holds the activation open until the test answers it.
   await page.evaluate(() => {
     const held = window as unknown as { answer?: (choice: string) => void };
