@@ -50,6 +50,8 @@ describe('matching read pack text to the catalogue', () => {
     ['Nexum MUPS is not Nexum when the catalogue lacks it', pack('Nexum MUPS 20', 'Esomeprazole 20 mg'), null],
     ['Amdocal Pro is not Amdocal', pack('AmdocalPro 2.5/5', 'Bisoprolol 2.5mg and Amlodipine 5mg'), 'Amdocal Pro 2.5 mg+5 mg'],
     ['a brand the catalogue lacks beside a generic it holds', pack('PANTOP 40', 'Pantoprazole 40 mg'), null],
+    ['an unknown big name over a smaller known one (a maker\'s mark)',
+      [{ text: 'PANTOP-40', height: 54 }, { text: 'Pantoprazole Tablets 40 mg', height: 49 }, { text: 'PANTONIX', height: 37 }], null],
     ['Napa read inside Napa Extra', pack('Napa Extra', 'Paracetamol 500 mg Caffeine 65 mg'), 'Napa Extra 500 mg + 65 mg'],
     // Strength glued to the name, and the strength choosing the variant.
     ['"Seclo20" on a strip', pack('Seclo20', 'Omeprazole 20 mg'), 'Seclo 20 mg'],

@@ -1,6 +1,6 @@
 import type { Brand, Catalogue } from '../catalogue/catalogue.ts';
 import { formsIn } from '../catalogue/forms.ts';
-import { compact, findStrengths, fold, similarity, type FoundStrength } from '../catalogue/text.ts';
+import { compact, findStrengths, fold, levenshtein, similarity, type FoundStrength } from '../catalogue/text.ts';
 import { TrigramIndex } from '../catalogue/trigram.ts';
 
 /** A line of text read from a photo, with its letter height (taller lines are more likely the brand). */
@@ -178,6 +178,26 @@ function variantWords(catalogue: Catalogue): Set<string> {
   return set;
 }
 
+const classCache = new WeakMap<Catalogue, Set<string>>();
+
+/** Words of the generics' classes ("antibiotic", "antihistamine"), printed large on many packs. */
+function classWords(catalogue: Catalogue): Set<string> {
+  let set = classCache.get(catalogue);
+  if (!set) {
+    set = new Set([...catalogue.generics.values()].flatMap((g) => fold(g.therapeuticClass.en).split(' ')));
+    classCache.set(catalogue, set);
+  }
+  return set;
+}
+
+/** A word that begins with a generic's name, misread or run into the next word ("AzthromycinUSP"). */
+function genericLike(catalogue: Catalogue, word: string): boolean {
+  return [...catalogue.generics.values()].some((g) => {
+    const n = compact(g.name.en.split(/[ (+]/)[0]);
+    return n.length >= 4 && similarity(word.slice(0, n.length), n) >= 0.8;
+  });
+}
+
 function readings(catalogue: Catalogue, lines: ReadLine[]): Reading[] {
   const tallest = Math.max(1, ...lines.map((l) => l.height));
   const extra = variantWords(catalogue);
@@ -343,9 +363,17 @@ export function matchPack(catalogue: Catalogue, lines: ReadLine[]): PackMatch {
       return { ...r, total: rank(r) + 0.08 * +s.genericSeen + 0.07 * +s.makerSeen + 0.07 * +s.strengthSeen };
     })
     .sort((a, b) => b.total - a.total);
+  // The pack's biggest word, when it is a name the catalogue does not know ("METRO-400" over a maker's
+  // "ONIDA"), is the medicine's name: a smaller name found elsewhere on the pack is not.
+  const headline = lines.filter((l) => /\p{L}{4}/u.test(l.text)).sort((a, b) => b.height - a.height)[0];
+  const head = headline ? splitDigits(fold(headline.text)).split(' ') : [];
+  const unknownHeadline = head.length <= 3 && /^[a-z]{4,}$/.test(head[0] ?? '') && !PACK_WORDS.has(head[0]) &&
+    !catalogue.vocabulary.exact(head[0]).length && !classWords(catalogue).has(head[0]) && !genericLike(catalogue, head[0]) &&
+    !nearBrands(catalogue, { key: head[0], size: 1, next: '', at: '', short: head[0].length }).length;
   const top = scored[0];
   if (process.env.MATCH_DEBUG) console.log(scored.map((r) => `${r.nameKey}=${r.total.toFixed(3)}`).join(' '));
-  if (top) {
+  // …unless it is that name misread by a letter ("Serger" over "Sergel").
+  if (top && !(unknownHeadline && top.weight < 0.96 && levenshtein(head[0], top.nameKey) > 1)) {
     const rival = scored[1];
     if (!rival || top.total - rival.total >= 0.06) {
       return { brand: pickVariant(catalogue, top.nameKey, strengths, bare, spaced), readName: nameOf(top.nameKey), score: rank(top) };
