@@ -147,8 +147,8 @@ function prescriptionCases(): Array<{ lines: PageLine[]; expect: RxLine[]; font:
 
 interface Truth { file: string; brand: string; strength: string; country: string }
 
-/** The catalogue's key for a printed brand (some are listed with their strength: "Monas 10"). */
-const heldKey = (t: Truth) => [compact(t.brand), compact(`${t.brand} ${t.strength}`)].find((k) => catalogue.variants.has(k)) ?? null;
+/** The catalogue's names a printed brand may go by (some are listed with their strength too: "Monas 10"). */
+const heldKeys = (t: Truth) => [compact(t.brand), compact(`${t.brand} ${t.strength}`)].filter((k) => catalogue.variants.has(k));
 const sameStrength = (b: Brand, printed: string) => {
   const want = strengthKey(printed);
   return !want || b.strengthKey.replaceAll('/', '+') === want.replaceAll('/', '+');
@@ -162,12 +162,12 @@ async function realPhotos(url: string, cores: number) {
   const tally = { held: 0, heldRight: 0, wrong: 0, foreign: 0, foreignRefused: 0, notHeld: 0, notHeldRefused: 0 };
   answers.forEach((a, i) => {
     const t = truth[i];
-    const key = heldKey(t);
+    const keys = heldKeys(t);
     const got = a.status === 200 && a.json.identified ? a.json : null;
     const shown = got ? byShownName.get(String(got.name)) : undefined;
-    const right = shown !== undefined && key !== null && shown.nameKey === key && sameStrength(shown, t.strength);
+    const right = shown !== undefined && keys.includes(shown.nameKey) && sameStrength(shown, t.strength);
     let verdict = '';
-    if (t.country === 'BD' && key) {
+    if (t.country === 'BD' && keys.length) {
       tally.held++;
       if (right) tally.heldRight++;
       else verdict = got ? 'WRONG' : 'missed';

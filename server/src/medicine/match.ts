@@ -266,11 +266,10 @@ function bareAmounts(text: string): Set<string> {
 }
 
 /**
- * The variant of a brand that the strengths and forms on the pack point to. No strength read at all: the
- * brand's first variant (what the bare name means, as in the name search); a strength read that none of
- * its variants has: null, since the pack is then another product than the catalogue knows.
+ * The variant of a brand that the strengths and forms on the pack point to; null when they point to none or
+ * to several, or when nothing of the strength was read and the brand comes in more than one.
  */
-function pickVariant(catalogue: Catalogue, nameKey: string, strengths: FoundStrength[], bare: Set<string>, text: string): Brand | null {
+function pickVariant(catalogue: Catalogue, nameKey: string, strengths: FoundStrength[], bare: Set<string>, text: string, headline: boolean): Brand | null {
   let variants = catalogue.variants.get(nameKey)!;
   const forms = new Set(formsIn(text).map((f) => f.form));
   const byForm = variants.filter((v) => forms.has(v.form));
@@ -287,19 +286,21 @@ function pickVariant(catalogue: Catalogue, nameKey: string, strengths: FoundStre
   const one = (list: Brand[]) => list.length > 0 && list.every((v) => v.strengthKey === list[0].strengthKey);
   if (one(partial)) return partial[0];
   if (partial.length > 1) return null;
+  // A strength in the brand's own units that none of its variants has: not a product the catalogue holds
+  // (or a strength misread, which must not name another of its strengths).
+  const units = new Set(variants.flatMap((v) => v.strengthKey.split(/[+/]/).map((p) => p.replace(/^[\d.]+/, ''))));
+  const amounts = new Set(variants.flatMap((v) => v.strengthKey.split(/[+/]/)));
+  if (strengths.some((s) => s.parts.length === 1 && units.has(s.parts[0].unit) && !amounts.has(s.key))) return null;
   // The unit misread or left off ("Seclo 20" on a strip): a bare number equal to the first amount of one
   // variant; a liquid's strength is printed with its volume, so a bare number means a solid's first.
   let byAmount = candidates.filter((v) => bare.has(amountOf(v.strengthKey)));
   if (byAmount.some((v) => !v.strengthKey.includes('/'))) byAmount = byAmount.filter((v) => !v.strengthKey.includes('/'));
   if (one(byAmount)) return byAmount[0];
   if (byAmount.length > 1) return null;
-  // A strength in the brand's own units that none of its variants has: not a product the catalogue holds.
-  const units = new Set(variants.flatMap((v) => v.strengthKey.split(/[+/]/).map((p) => p.replace(/^[\d.]+/, ''))));
-  if (strengths.some((s) => s.parts.length === 1 && units.has(s.parts[0].unit) && !parts.has(''))) {
-    const amounts = new Set(variants.flatMap((v) => v.strengthKey.split(/[+/]/)));
-    if (strengths.some((s) => s.parts.length === 1 && units.has(s.parts[0].unit) && !amounts.has(s.key))) return null;
-  }
-  return variants[0];
+  // No strength read: the name alone names a brand sold in one strength (of the form read); a brand sold in
+  // several only by its first (what the bare name means, as in the name search), and only when the name is
+  // the pack's biggest print, where a strength beside it would have been read too.
+  return one(variants) || headline ? variants[0] : null;
 }
 
 /**
@@ -376,7 +377,7 @@ export function matchPack(catalogue: Catalogue, lines: ReadLine[]): PackMatch {
   if (top && !(unknownHeadline && top.weight < 0.96 && levenshtein(head[0], top.nameKey) > 1)) {
     const rival = scored[1];
     if (!rival || top.total - rival.total >= 0.06) {
-      return { brand: pickVariant(catalogue, top.nameKey, strengths, bare, spaced), readName: nameOf(top.nameKey), score: rank(top) };
+      return { brand: pickVariant(catalogue, top.nameKey, strengths, bare, spaced, top.weight >= 0.97), readName: nameOf(top.nameKey), score: rank(top) };
     }
   }
   // A name read exactly is shown as the catalogue writes it; anything else as it was read.
