@@ -56,6 +56,7 @@ describe('matching read pack text to the catalogue', () => {
     // Strength glued to the name, and the strength choosing the variant.
     ['"Seclo20" on a strip', pack('Seclo20', 'Omeprazole 20 mg'), 'Seclo 20 mg'],
     ['a strength the brand is not sold in', pack('Seclo 30 mg', 'Omeprazole'), null],
+    ['two of its strengths printed (a pack beside it)', pack('Seclo', 'Omeprazole 20 mg', 'Capsules 40 mg'), null],
     ['a name in small print, its strength unread: no strength guessed', [{ text: 'Omeprazole Capsules', height: 90 }, { text: 'Seclo', height: 40 }], null],
     ['pack counts are not strengths', pack('Comet', '10 x 10 Tablets', 'Metformin 850 mg'), 'Comet 850 mg'],
     // Short names and names with nothing on the pack to back them.

@@ -7,6 +7,10 @@ import { TrigramIndex } from '../catalogue/trigram.ts';
 export interface ReadLine {
   text: string;
   height: number;
+  /** Where the line stands in the photo, when the reader says. */
+  left?: number;
+  top?: number;
+  width?: number;
 }
 
 export interface PackMatch {
@@ -276,14 +280,16 @@ function pickVariant(catalogue: Catalogue, nameKey: string, strengths: FoundStre
   if (byForm.length) variants = byForm;
   const keys = new Set(strengths.map((s) => s.key));
   const exact = variants.filter((v) => keys.has(v.strengthKey));
-  if (exact.length) return exact[0];
+  // Two of its strengths printed (a pack beside it, a misread): the pack does not say which.
+  const one = (list: Brand[]) => list.length > 0 && list.every((v) => v.strengthKey === list[0].strengthKey);
+  if (one(exact)) return exact[0];
+  if (exact.length) return null;
   // Every part of a combined strength read separately ("500 mg" … "65 mg"); but one part of a combination
   // printed on the pack is not a single strength ("Galvus 50 mg" is not "50 mg + 850 mg").
   const parts = new Set(strengths.flatMap((s) => s.key.split(/[+/]/)));
   const inCombination = new Set(strengths.filter((s) => s.parts.length > 1).flatMap((s) => s.key.split(/[+/]/)));
   const candidates = variants.filter((v) => /[+/]/.test(v.strengthKey) || !inCombination.has(v.strengthKey));
   const partial = candidates.filter((v) => v.strengthKey.split(/[+/]/).every((p) => parts.has(p)));
-  const one = (list: Brand[]) => list.length > 0 && list.every((v) => v.strengthKey === list[0].strengthKey);
   if (one(partial)) return partial[0];
   if (partial.length > 1) return null;
   // A strength in the brand's own units that none of its variants has: not a product the catalogue holds
@@ -303,6 +309,26 @@ function pickVariant(catalogue: Catalogue, nameKey: string, strengths: FoundStre
   return one(variants) || headline ? variants[0] : null;
 }
 
+const spacedOut = (text: string) =>
+  text.replace(/(\p{L})(\d)/gu, '$1 $2').replace(/(\d)\s?(mg|mcg|ml|iu)(?=[a-z]{2,})/giu, '$1$2 ').replace(/(\d)([a-z]{3,})/giu, '$1 $2');
+const strengthsIn = (spaced: string) => spaced.split('\n').flatMap((l) => findStrengths(l));
+
+/**
+ * The lines of the pack a name was read on: those below and beside its line, within a few of its heights
+ * and about its width. All lines when the reader gave no places.
+ */
+function packAround(lines: ReadLine[], at: Set<string>): ReadLine[] {
+  const name = lines[Number([...at][0]?.split(':')[0])];
+  if (!name || name.left === undefined || name.top === undefined || name.width === undefined) return lines;
+  const { left, top, width, height } = name as Required<ReadLine>;
+  return lines.filter((l) => {
+    if (l.left === undefined || l.top === undefined || l.width === undefined) return true;
+    const centre = l.left + l.width / 2;
+    const middle = l.top + l.height / 2;
+    return centre >= left - 0.5 * width && centre <= left + 1.5 * width && middle >= top - 3 * height && middle <= top + 8 * height;
+  });
+}
+
 /**
  * Matches the text read from a pack photo against the catalogue. The brand name first: each run of one to
  * three words is compared with the catalogue's names, allowing only the misreadings its length allows;
@@ -312,8 +338,8 @@ function pickVariant(catalogue: Catalogue, nameKey: string, strengths: FoundStre
  */
 export function matchPack(catalogue: Catalogue, lines: ReadLine[]): PackMatch {
   const text = lines.map((l) => l.text).join('\n');
-  const spaced = text.replace(/(\p{L})(\d)/gu, '$1 $2').replace(/(\d)\s?(mg|mcg|ml|iu)(?=[a-z]{2,})/giu, '$1$2 ').replace(/(\d)([a-z]{3,})/giu, '$1 $2');
-  const strengths = spaced.split('\n').flatMap((l) => findStrengths(l));
+  const spaced = spacedOut(text);
+  const strengths = strengthsIn(spaced);
   const bare = bareAmounts(text);
   const packWords = [...new Set(words(text).flat())].filter((w) => w.length >= 3);
   // Printed words, but not one right after a number: that may have a unit's letter run into it ("20 mSpasmoson").
@@ -377,7 +403,13 @@ export function matchPack(catalogue: Catalogue, lines: ReadLine[]): PackMatch {
   if (top && !(unknownHeadline && top.weight < 0.96 && levenshtein(head[0], top.nameKey) > 1)) {
     const rival = scored[1];
     if (!rival || top.total - rival.total >= 0.06) {
-      return { brand: pickVariant(catalogue, top.nameKey, strengths, bare, spaced, top.weight >= 0.97), readName: nameOf(top.nameKey), score: rank(top) };
+      // The strength printed on the named pack, not on one beside it (a shelf of boxes), when it can be told.
+      const own = packAround(lines, top.at);
+      const ownText = own.map((l) => l.text).join('\n');
+      const ownStrengths = strengthsIn(spacedOut(ownText));
+      const ownBare = bareAmounts(ownText);
+      const [st, bn] = ownStrengths.length || ownBare.size ? [ownStrengths, ownBare] : [strengths, bare];
+      return { brand: pickVariant(catalogue, top.nameKey, st, bn, spaced, top.weight >= 0.97), readName: nameOf(top.nameKey), score: rank(top) };
     }
   }
   // A name read exactly is shown as the catalogue writes it; anything else as it was read.
