@@ -7,10 +7,6 @@ import { TrigramIndex } from '../catalogue/trigram.ts';
 export interface ReadLine {
   text: string;
   height: number;
-  /** Where the line stands in the photo, when the reader says. */
-  left?: number;
-  top?: number;
-  width?: number;
 }
 
 export interface PackMatch {
@@ -314,22 +310,6 @@ const spacedOut = (text: string) =>
 const strengthsIn = (spaced: string) => spaced.split('\n').flatMap((l) => findStrengths(l));
 
 /**
- * The lines of the pack a name was read on: those below and beside its line, within a few of its heights
- * and about its width. All lines when the reader gave no places.
- */
-function packAround(lines: ReadLine[], at: Set<string>): ReadLine[] {
-  const name = lines[Number([...at][0]?.split(':')[0])];
-  if (!name || name.left === undefined || name.top === undefined || name.width === undefined) return lines;
-  const { left, top, width, height } = name as Required<ReadLine>;
-  return lines.filter((l) => {
-    if (l.left === undefined || l.top === undefined || l.width === undefined) return true;
-    const centre = l.left + l.width / 2;
-    const middle = l.top + l.height / 2;
-    return centre >= left - 0.5 * width && centre <= left + 1.5 * width && middle >= top - 3 * height && middle <= top + 8 * height;
-  });
-}
-
-/**
  * Matches the text read from a pack photo against the catalogue. The brand name first: each run of one to
  * three words is compared with the catalogue's names, allowing only the misreadings its length allows;
  * names nearly as near as the best are its rivals, and the pack's strength, generic and maker must then
@@ -403,13 +383,7 @@ export function matchPack(catalogue: Catalogue, lines: ReadLine[]): PackMatch {
   if (top && !(unknownHeadline && top.weight < 0.96 && levenshtein(head[0], top.nameKey) > 1)) {
     const rival = scored[1];
     if (!rival || top.total - rival.total >= 0.06) {
-      // The strength printed on the named pack, not on one beside it (a shelf of boxes), when it can be told.
-      const own = packAround(lines, top.at);
-      const ownText = own.map((l) => l.text).join('\n');
-      const ownStrengths = strengthsIn(spacedOut(ownText));
-      const ownBare = bareAmounts(ownText);
-      const [st, bn] = ownStrengths.length || ownBare.size ? [ownStrengths, ownBare] : [strengths, bare];
-      return { brand: pickVariant(catalogue, top.nameKey, st, bn, spaced, top.weight >= 0.97), readName: nameOf(top.nameKey), score: rank(top) };
+      return { brand: pickVariant(catalogue, top.nameKey, strengths, bare, spaced, top.weight >= 0.97), readName: nameOf(top.nameKey), score: rank(top) };
     }
   }
   // A name read exactly is shown as the catalogue writes it; anything else as it was read.
