@@ -91,6 +91,13 @@ describe('clearLocalData', () => {
     expect([...fakeStorage.data.keys()].filter((key) => key.startsWith('doseLog:'))).toEqual([]);
   });
 
+  it('waits for alarm actions being applied, so the day log they write goes too', async () => {
+    const applying = applyPendingAlarmActions();
+    await clearLocalData();
+    await applying;
+    expect(Object.fromEntries(fakeStorage.data)).toEqual(KEPT);
+  });
+
   it('cancels the alarms of My Meds even when the module cannot list them', async () => {
     jest.spyOn(alarm, 'list').mockRejectedValue(new Error('list failed'));
     const cancel = jest.spyOn(alarm, 'cancel');

@@ -66,8 +66,9 @@ export function ownedFiles(uris: readonly (string | null | undefined)[], directo
  */
 export async function clearLocalData(): Promise<void> {
   const [items, scans, profile] = await Promise.all([readVaultItems(), getAllScans(), readProfile()]);
-  const picked = keysToClear(await getAllKeys());
   await cancelAllAlarmsAfter(async () => {
+    // Listed only once the alarm actions being applied are done: a day log they write must go too.
+    const picked = keysToClear(await getAllKeys());
     if (picked.length > 0) await multiRemove(picked);
   }, alarmIdsOf(items));
   await cancelAllReminders();
