@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { animationsAround } from './support/motion';
 import { dayKeyOf, scanRecord, seedRecords, stored, type Seed } from './support/records';
 
 // The home screen with My Meds and today's log stored: greeting, intake card, today's routine with its
@@ -163,6 +164,30 @@ test.describe('home with medicines', () => {
     await field.fill('  Napa ');
     await field.press('Enter');
     expect((await searched).postDataJSON()).toMatchObject({ name: 'Napa' });
+  });
+
+  test('the sheets slide up, but open and close at once with reduce motion on; the Camera option opens the scanner', async ({ page }) => {
+    await openHome(page, SEED);
+    await page.getByRole('button', { name: 'Scan Medicine' }).click();
+    const source = page.getByRole('dialog', { name: 'Scan Medicine' });
+    expect(await animationsAround(source)).toBeGreaterThan(0);
+    await source.getByRole('button', { name: 'Cancel' }).click();
+    await expect(source).toHaveCount(0);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.reload();
+    await page.getByRole('button', { name: 'Scan Medicine' }).click();
+    expect(await animationsAround(source)).toBe(0);
+    await source.getByRole('button', { name: 'Cancel' }).click();
+    expect(await source.count()).toBe(0);
+    await page.getByTestId('routine-night').getByTestId('routine-row').click();
+    const detail = page.getByRole('dialog', { name: 'MEDICATION DETAIL' });
+    expect(await animationsAround(detail)).toBe(0);
+    await detail.getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByRole('button', { name: 'Scan Medicine' }).click();
+    await source.getByRole('button', { name: /^Camera/ }).click();
+    await expect(page).toHaveURL(/\/scan$/);
   });
 
   test('a cancelled gallery pick does nothing and shows no error', async ({ page }) => {

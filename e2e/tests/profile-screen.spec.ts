@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
+import { animationsAround } from './support/motion';
 import { ALARM_SCHEDULE_KEY, NOTIFICATIONS_KEY, alarmSchedule, scanRecord, seedRecords, stored, type Seed } from './support/records';
 
 // The profile screen: name and photo, the inbox badge, language, the diagnostics switch, the about sheet,
@@ -86,6 +87,15 @@ test.describe('profile', () => {
     // A tap on the dimmed backdrop closes it too.
     await page.mouse.click(195, 8);
     await expect(privacy).toHaveCount(0);
+
+    // With reduce motion on, the sheet shows without fading in.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.reload();
+    await page.getByRole('button', { name: 'Terms and Conditions' }).click();
+    const terms = page.getByRole('dialog', { name: 'Terms and Conditions' });
+    expect(await animationsAround(terms)).toBe(0);
+    await terms.getByRole('button', { name: 'Cancel' }).click();
+    expect(await terms.count()).toBe(0);
 
     await page.getByRole('button', { name: 'English. Change language' }).click();
     await page.getByRole('menuitem', { name: 'বাংলা' }).click();

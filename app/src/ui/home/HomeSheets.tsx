@@ -19,12 +19,14 @@ import {
   type IconProps,
 } from '../icons';
 import { BACKDROP, MONO } from '../theme';
+import { useReduceMotion } from './useReduceMotion';
 
-/** A bottom sheet over a dimmed backdrop; the backdrop and the system back ask to close. */
+/** A bottom sheet over a dimmed backdrop; the backdrop and the system back ask to close. It slides up unless reduce motion is on. */
 export function SheetFrame({ visible, label, onClose, children }: { visible: boolean; label: string; onClose: () => void; children: ReactNode }) {
   const { t } = useLanguage();
+  const still = useReduceMotion();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={still ? 'none' : 'slide'} onRequestClose={onClose}>
       <View style={styles.frame}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel={t('cancel')} testID="sheet-backdrop" />
         <View style={styles.sheet} role="dialog" aria-label={label}>

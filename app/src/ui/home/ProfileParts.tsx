@@ -8,6 +8,7 @@ import { openUrl } from '../platform/openUrl';
 import { FONT } from '../identify/type';
 import { ChevronRightIcon, CloseIcon, ExternalLinkIcon, type IconProps } from '../icons';
 import { BACKDROP, MONO } from '../theme';
+import { useReduceMotion } from './useReduceMotion';
 
 export function SettingsRow({ Icon, label, sub, right, onPress, divider = false, danger = false }: {
   Icon: ComponentType<IconProps>;
@@ -89,8 +90,9 @@ export function InfoModal({ visible, onClose, titleKey, bodyKey, url }: {
 }) {
   const { t } = useLanguage();
   const { height } = useWindowDimensions();
+  const still = useReduceMotion();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={still ? 'none' : 'fade'} onRequestClose={onClose}>
       <View style={styles.modalFrame}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel={t('cancel')} />
         <View style={[styles.modal, { maxHeight: height * 0.84 }]} role="dialog" aria-label={t(titleKey)}>
