@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { alarmSchedule, storedAlarm } from './support/records';
+import { alarmSchedule, dayKeyOf, pressAlarmButton, storedAlarm } from './support/records';
 import { dayLog, doseCard, NAPA, napaItem, SECLO, secloItem, START, startAt, stockOf, TODAY, YESTERDAY } from './meds.helpers';
 
 // The Today view of My Meds: the ring and counts, the next dose, the streak, the week strip and the dose
@@ -97,4 +97,22 @@ test('with no medicines the ring is empty and the empty state invites adding one
   await expect(page.getByText('No medicines yet')).toBeVisible();
   await expect(page.getByText('No doses for this day. Add a medicine to your vault to start.')).toBeVisible();
   await expect(page.getByTestId('intake-ring-arc')).toHaveCount(0);
+});
+
+test('a late-evening dose taken from its notification after midnight completes that evening, and the streak counts it', async ({ page }) => {
+  // 00:09:30: last night's 22:30 dose is still unanswered; its notification's take button is pressed now.
+  const afterMidnight = new Date(2026, 2, 5, 0, 9, 30);
+  await startAt(page, {
+    scans: [NAPA],
+    items: [napaItem({ reminders: [{ id: 'r1', hour: 22, minute: 30 }] })],
+    extra: { [`doseLog:${YESTERDAY}`]: { doses: {}, planned: 1 } },
+  }, '/vault', afterMidnight);
+  await expect(page.getByText('0 of 1 taken today')).toBeVisible();
+  await expect(page.getByText(/-day streak$/)).toHaveCount(0);
+
+  await pressAlarmButton(page, NAPA_MORNING, 'taken');
+  await expect.poll(async () => (await dayLog(page, YESTERDAY)).doses[NAPA_MORNING]?.status).toBe('taken');
+  expect((await dayLog(page, dayKeyOf(afterMidnight))).doses[NAPA_MORNING]).toBeUndefined();
+  await expect(page.getByText('1-day streak')).toBeVisible();
+  await expect(page.getByText('0 of 1 taken today')).toBeVisible();
 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { onDoseLogChanged } from '../../alarms/engine';
 import { useLanguage } from '../../i18n/language';
 import {
   currentStreak,
@@ -80,6 +81,10 @@ export function MyMedsScreen() {
   // log held, so marking a dose does not read ninety stored days again.
   const { log, setPlanned } = doseLog;
   const [earlierStreak, setEarlierStreak] = useState(0);
+  // The alarm screen and the notification buttons write where this screen does not look: a dose rung
+  // before midnight and answered after it completes the day before, so their signal reads the days again.
+  const [logsChanged, setLogsChanged] = useState(0);
+  useEffect(() => onDoseLogChanged(() => setLogsChanged((count) => count + 1)), []);
   useEffect(() => {
     if (!loaded || !onToday) return;
     let live = true;
@@ -89,7 +94,7 @@ export function MyMedsScreen() {
     return () => {
       live = false;
     };
-  }, [loaded, onToday, today]);
+  }, [loaded, onToday, today, logsChanged]);
   const [streak, setStreak] = useState(0);
   useEffect(() => {
     if (loaded && onToday) setStreak(earlierStreak + (isComplete({ ...log, planned: doses.length }) ? 1 : 0));
