@@ -61,9 +61,9 @@ describe('markdownToSpeech', () => {
   });
 
   it('reads no raw HTML tags, comments or script contents', () => {
-    const body = 'Take <b>one</b> tablet<br/>daily &amp; rest.\n\n<div class="x">Boxed <i>text</i></div>\n\n<!-- note -->\n\n<script>alert(1)</script>';
+    const body = 'Take <b>one</b> tablet<br/>daily &amp; rest.\n\n<div class="x">Boxed <i>doctor&#39;s</i> text</div>\n\n<!-- note -->\n\n<script>alert(1)</script>';
     const spoken = markdownToSpeech(body);
-    expect(spoken).toBe('Take one tablet daily & rest. Boxed text।');
+    expect(spoken).toBe("Take one tablet daily & rest. Boxed doctor's text।");
     expect(spoken).not.toMatch(/[<>]|alert|note/);
   });
 
@@ -103,6 +103,14 @@ describe('speechChunks', () => {
     expect(chunks.every((chunk) => !chunk.startsWith(' ') && !chunk.endsWith(' '))).toBe(true);
     expect(chunks.join(' ')).toBe(`${long} Short one.`);
     expect(chunks[chunks.length - 1]).toBe('Short one.');
+  });
+
+  it('reads a last sentence longer than 7,000 characters only up to there, in pieces the engine takes', () => {
+    const words = Array.from({ length: 1_400 }, (_, i) => `w${String(i).padStart(5, '0')}`).join(' ');
+    const chunks = speechChunks(`Short one. ${words}`);
+    expect(chunks[0]).toBe('Short one.');
+    expect(chunks.slice(1).join(' ')).toBe(words.slice(0, 7_000).trimEnd());
+    for (const chunk of chunks) expect(chunk.length).toBeLessThanOrEqual(4_000);
   });
 
   it('cuts a text without white space at the limit, never inside a two-unit character', () => {

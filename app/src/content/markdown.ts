@@ -46,8 +46,9 @@ function spokenText(text: string): string {
     .replace(HTML_CODE, ' ')
     .replace(HTML_TAG, ' ')
     .replace(/https?:\/\/\S*/g, '')
-    .replace(/[*_`#>[\]]/g, '')
+    // before the marks go, or "&#39;" would lose its "#" and be read out
     .replace(/&(amp|lt|gt|quot|apos|nbsp|#39);/g, (_whole, name: string) => ENTITIES[name])
+    .replace(/[*_`#>[\]]/g, '')
     .replace(/[ \t]{2,}/g, ' ')
     .trim();
 }
@@ -95,6 +96,7 @@ export const articleSpeech = ({ title, summary, markdown }: { title: string; sum
 /** What the speech engines take in one go (Android's limit; iOS takes more). */
 export const SPEECH_INPUT_LIMIT = 4_000;
 const CHUNK_TARGET = 3_500;
+const FINAL_CHUNK_LIMIT = 7_000;
 
 function sentencesOf(text: string): string[] {
   const sentences: string[] = [];
@@ -108,6 +110,9 @@ function sentencesOf(text: string): string[] {
   return sentences.map((s) => s.trim()).filter(Boolean);
 }
 
+/** Where to cut a text at n code units without splitting a character that takes two. */
+const safeCut = (text: string, n: number): number => (/[\ud800-\udbff]/.test(text[n - 1] ?? '') ? n - 1 : n);
+
 /** Cuts a text longer than the limit at the last white space within it (or, without any, at the limit). */
 function capped(chunk: string, limit: number): string[] {
   const pieces: string[] = [];
@@ -115,9 +120,7 @@ function capped(chunk: string, limit: number): string[] {
   while (rest.length > limit) {
     const head = rest.slice(0, limit + 1);
     const space = Math.max(head.lastIndexOf(' '), head.lastIndexOf('\n'), head.lastIndexOf('\t'));
-    let cut = space > 0 ? space : limit;
-    // never split a character that takes two code units
-    if (space <= 0 && /[\ud800-\udbff]/.test(rest[cut - 1])) cut -= 1;
+    const cut = space > 0 ? space : safeCut(rest, limit);
     pieces.push(rest.slice(0, cut).trimEnd());
     rest = rest.slice(cut).trimStart();
   }
@@ -141,6 +144,7 @@ export function speechChunks(text: string, limit = SPEECH_INPUT_LIMIT): string[]
       current = current ? `${current} ${sentence}` : sentence;
     }
   }
-  if (current) chunks.push(current);
+  // Only a last sentence can grow past the target here; beyond 7,000 characters the rest is not read.
+  if (current) chunks.push(current.slice(0, safeCut(current, FINAL_CHUNK_LIMIT)).trimEnd());
   return chunks.flatMap((chunk) => capped(chunk, limit));
 }

@@ -23,6 +23,13 @@ describe('Markdown', () => {
     expect(screen.getByText('Words  stay')).toBeTruthy();
   });
 
+  it('draws a picture or video alone in a tight list item as a figure or video', () => {
+    const props = draw('- ![Step one](/ok/s.png?w=3&h=2)\n- https://youtu.be/3PmVJQUCm4E\n- plain words');
+    expect(screen.getByText('figure https://api.test/ok/s.png?w=3&h=2 1.5 Step one')).toBeTruthy();
+    expect(props.renderVideo).toHaveBeenCalledWith('3PmVJQUCm4E');
+    expect(screen.getByText('plain words')).toBeTruthy();
+  });
+
   it('draws a bare video link as a video and the same link in a sentence as a link', () => {
     const props = draw('<https://youtu.be/3PmVJQUCm4E>\n\nSee https://youtu.be/3PmVJQUCm4E here');
     expect(screen.getByText('video 3PmVJQUCm4E')).toBeTruthy();

@@ -133,8 +133,9 @@ function block(token: Token, ctx: Context): ReactNode {
     case 'paragraph':
       return paragraph(token as Tokens.Paragraph, ctx);
     case 'text': {
+      // A tight list item holds its line as a text block: a picture or video alone there is still a figure.
       const { tokens, text } = token as Tokens.Text;
-      return <Body>{tokens?.length ? inline(tokens, ctx) : text}</Body>;
+      return tokens?.length ? paragraph(token as unknown as Tokens.Paragraph, ctx) : <Body>{text}</Body>;
     }
     case 'list':
       return list(token as Tokens.List, ctx);
