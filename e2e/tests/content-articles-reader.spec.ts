@@ -86,6 +86,34 @@ test.describe('article reader', () => {
     expect((await events(page, 'article_opened')).map((e) => e.params.category)).toEqual(['SEASONAL_ALERT', 'SAFE_USAGE']);
   });
 
+  test("a figure without w and h takes the picture's own proportions once loaded; a list item's picture is a figure too", async ({ page }) => {
+    const svg = (w: number, h: number) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="#8ac"/></svg>`;
+    let release!: () => void;
+    const wideLoads = new Promise<void>((resolve) => (release = resolve));
+    await page.route('https://pictures.test/**', async (route) => {
+      if (route.request().url().includes('wide')) await wideLoads;
+      await route.fulfill({ contentType: 'image/svg+xml', body: route.request().url().includes('wide') ? svg(800, 400) : svg(300, 300) });
+    });
+    const body = '![A wide chart](https://pictures.test/wide.svg)\n\nSteps:\n\n- ![Step one](https://pictures.test/step.svg?w=300&h=200)\n- rinse';
+    await page.route('**/api/blog/articles/figures', (route) =>
+      route.fulfill({
+        json: { slug: 'figures', category: 'SAFE_USAGE', titleBn: 'ছবি', titleEn: 'Figures', contentMarkdownEn: body, readingTimeMins: 1, publishedAt: '2025-07-08T00:00:00Z', tags: [] },
+      }),
+    );
+    await openApp(page, '/article/figures');
+    const height = async (name: string) => (await page.getByRole('img', { name }).boundingBox())!.height;
+    await expect(page.getByRole('img', { name: 'A wide chart' })).toBeVisible();
+    expect(await height('A wide chart')).toBeCloseTo((350 * 9) / 16, 0);
+    release();
+    await expect.poll(() => height('A wide chart')).toBeCloseTo(175, 0);
+    // the address's w and h hold over the picture's own square shape
+    const step = page.getByRole('img', { name: 'Step one' });
+    await step.scrollIntoViewIfNeeded();
+    const box = (await step.boundingBox())!;
+    expect(box.height).toBeCloseTo((box.width * 200) / 300, 0);
+    await expect(page.getByText('rinse', { exact: true })).toBeVisible();
+  });
+
   test('shows the Bengali texts and callout titles in Bengali', async ({ page }) => {
     await openApp(page, DENGUE, { dovane_lang: 'bn' });
     await expect(page.getByRole('heading', { name: /^ডেঙ্গু/ })).toBeVisible();

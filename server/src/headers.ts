@@ -24,7 +24,8 @@ export function appPageCsp(apiOrigins: string[]): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${api}`,
+    // Article figures may sit on any https host, and a video's poster is on YouTube's picture host.
+    `img-src 'self' data: blob: https: ${api}`,
     "font-src 'self' data:",
     "media-src 'self' blob: data:",
     // The camera's picture is re-read from its data: address before it is sent.

@@ -38,7 +38,7 @@ test('every answer forbids type sniffing; every HTML page carries a policy and r
   // configured origin, and embeds the article video player.
   const app_ = policy((await app.inject('/')).headers['content-security-policy']);
   assert.deepEqual(app_.get('script-src'), ["'self'"]);
-  for (const source of ["'self'", 'data:', 'blob:', 'http://127.0.0.1:8080']) assert.ok(app_.get('img-src')!.includes(source), source);
+  for (const source of ["'self'", 'data:', 'blob:', 'https:', 'http://127.0.0.1:8080']) assert.ok(app_.get('img-src')!.includes(source), source);
   assert.ok(app_.get('connect-src')!.includes('http://127.0.0.1:8080'));
   assert.deepEqual(app_.get('frame-src'), ['https://www.youtube-nocookie.com']);
   const fav = await app.inject('/favicon.ico');
