@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
@@ -11,7 +11,8 @@ import {
   type Indication,
   type IndicationList,
 } from '../content/indications';
-import { useLanguage } from '../i18n/language';
+import { useLanguage, type Translate } from '../i18n/language';
+import type { Language } from '../i18n/types';
 import { BackHeader } from '../ui/content/BackHeader';
 import { ALL, AZLetterPills, IndicationCard, IndicationSearchBar } from '../ui/content/HealthAZWidgets';
 import { CentredState, InfoNotice, OfflineLine } from '../ui/content/Notices';
@@ -19,6 +20,8 @@ import { FONT } from '../ui/identify/type';
 import { MONO } from '../ui/theme';
 
 type Status = 'loading' | 'ready' | 'error';
+
+const openCondition = (key: string) => router.push({ pathname: '/indication/[key]', params: { key } });
 
 /** The entries the directory shows: a search spans every letter; without one, the active letter filters. */
 function shownEntries(entries: Indication[], letter: string, query: string): Indication[] {
@@ -60,6 +63,7 @@ export default function IndicationDirectoryScreen() {
   const available = useMemo(() => new Set(entries.map((entry) => entry.letter)), [entries]);
   const shown = useMemo(() => shownEntries(entries, letter, query), [entries, letter, query]);
   const searching = query.trim() !== '';
+  const renderRow = useCallback(({ item }: { item: Indication }) => <DirectoryRow entry={item} lang={lang} t={t} />, [lang, t]);
 
   let body;
   if (status === 'loading' && !list) body = <CentredState />;
@@ -91,14 +95,10 @@ export default function IndicationDirectoryScreen() {
         }
         ListEmptyComponent={<Text style={styles.none}>{t('ind.none')}</Text>}
         ItemSeparatorComponent={Gap}
-        renderItem={({ item }) => (
-          <IndicationCard
-            title={indicationName(item, lang)}
-            subtitle={otherName(item, lang)}
-            badge={t('ind.generics', { n: count(item.generics.length, lang) })}
-            onPress={() => router.push({ pathname: '/indication/[key]', params: { key: item.key } })}
-          />
-        )}
+        renderItem={renderRow}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
       />
     );
   }
@@ -110,6 +110,19 @@ export default function IndicationDirectoryScreen() {
     </View>
   );
 }
+
+/** One row, drawn again only when its condition or the language changes, not on every letter or search. */
+const DirectoryRow = memo(function DirectoryRow({ entry, lang, t }: { entry: Indication; lang: Language; t: Translate }) {
+  const open = useCallback(() => openCondition(entry.key), [entry.key]);
+  return (
+    <IndicationCard
+      title={indicationName(entry, lang)}
+      subtitle={otherName(entry, lang)}
+      badge={t('ind.generics', { n: count(entry.generics.length, lang) })}
+      onPress={open}
+    />
+  );
+});
 
 const Gap = () => <View style={styles.gap} />;
 

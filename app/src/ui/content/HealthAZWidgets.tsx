@@ -46,29 +46,43 @@ export const AZLetterPills = memo(function AZLetterPills({ active, available, al
       onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
       contentContainerStyle={styles.pills}
     >
-      {LETTERS.map((value) => {
-        const enabled = value === ALL || available.has(value);
-        const selected = value === active;
-        const label = value === ALL ? allLabel : value;
-        return (
-          <Pressable
-            key={value}
-            role="button"
-            accessibilityLabel={label}
-            accessibilityState={{ selected, disabled: !enabled }}
-            aria-selected={selected}
-            disabled={!enabled}
-            onPress={() => {
-              void lightImpact();
-              onChange(value);
-            }}
-            style={[styles.pill, selected && styles.pillSelected, !enabled && styles.pillDisabled]}
-          >
-            <Text style={[styles.pillText, selected && styles.pillTextSelected]}>{label}</Text>
-          </Pressable>
-        );
-      })}
+      {LETTERS.map((value) => (
+        <LetterPill
+          key={value}
+          value={value}
+          label={value === ALL ? allLabel : value}
+          enabled={value === ALL || available.has(value)}
+          selected={value === active}
+          onChange={onChange}
+        />
+      ))}
     </ScrollView>
+  );
+});
+
+/** One pill; only the two whose selection changes are drawn again when the active letter moves. */
+const LetterPill = memo(function LetterPill({ value, label, enabled, selected, onChange }: {
+  value: string;
+  label: string;
+  enabled: boolean;
+  selected: boolean;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, disabled: !enabled }}
+      aria-selected={selected}
+      disabled={!enabled}
+      onPress={() => {
+        void lightImpact();
+        onChange(value);
+      }}
+      style={[styles.pill, selected && styles.pillSelected, !enabled && styles.pillDisabled]}
+    >
+      <Text style={[styles.pillText, selected && styles.pillTextSelected]}>{label}</Text>
+    </Pressable>
   );
 });
 
