@@ -67,6 +67,44 @@ test.describe('inbox', () => {
     await expect(newCards(page)).toHaveCount(0);
   });
 
+  test('pulling the list down and coming back to the screen load again: only what arrived since is new', async ({ page }) => {
+    let messages = [message('first', { title: { en: 'First news', bn: 'প্রথম' } })];
+    let release = () => {};
+    let hold = false;
+    await page.route('**/api/inbox', async (route) => {
+      if (hold) await new Promise<void>((done) => (release = done));
+      await route.fulfill(answer(messages));
+    });
+    await openApp(page, '/inbox');
+    await expect(card(page, 'First news')).toHaveAttribute('aria-label', /^New\. /);
+    await expect.poll(() => storedValue(page, 'dovane_inbox_seen')).toEqual(['first']);
+
+    messages = [message('second', { title: { en: 'Second news', bn: 'দ্বিতীয়' }, linkUrl: '/guides' }), ...messages];
+    hold = true;
+    await page.mouse.move(195, 300);
+    await page.mouse.down();
+    await page.mouse.move(195, 420, { steps: 6 });
+    await page.mouse.up();
+    // The spinner stands while the answer is awaited, over the list that was there.
+    await expect(page.getByRole('progressbar').first()).toBeVisible();
+    await expect(card(page, 'First news')).toBeVisible();
+    hold = false;
+    release();
+    await expect(card(page, 'Second news')).toHaveAttribute('aria-label', /^New\. /);
+    await expect(card(page, 'First news')).not.toHaveAttribute('aria-label', /^New\. /);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(tab(page, 'Notifications')).toHaveText(/Notifications\s*1$/);
+
+    // Another screen and back: the inbox loads again when it shows again.
+    messages = [message('third', { title: { en: 'Third news', bn: 'তৃতীয়' } }), ...messages];
+    await card(page, 'Second news').click();
+    await page.getByRole('link', { name: 'Open' }).click();
+    await expect(page).toHaveURL(/\/guides$/);
+    await page.goBack();
+    await expect(card(page, 'Third news')).toHaveAttribute('aria-label', /^New\. /);
+    await expect(card(page, 'Second news')).not.toHaveAttribute('aria-label', /^New\. /);
+  });
+
   test('a card opens in full; its link opens an allowed screen or the browser, never the alarm', async ({ page }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { opened: string[] };

@@ -16,6 +16,7 @@ import { useLanguage } from '../i18n/language';
 import { BackHeader } from '../ui/content/BackHeader';
 import { InboxMessageCard, KindTile } from '../ui/content/InboxMessageCard';
 import { OfflineLine } from '../ui/content/Notices';
+import { PullIndicator, usePullToRefresh } from '../ui/platform/pullToRefresh';
 import { FONT } from '../ui/identify/type';
 import { MONO } from '../ui/theme';
 
@@ -63,6 +64,8 @@ export default function InboxScreen() {
       setRefreshing(false);
     }
   };
+  const list = useRef<ScrollView>(null);
+  usePullToRefresh(list, () => void refresh());
 
   const now = new Date();
   const shown = (messages ?? []).filter((m) => m.kind === tab);
@@ -96,9 +99,11 @@ export default function InboxScreen() {
         })}
       </View>
       <ScrollView
+        ref={list}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={MONO.accent} colors={[MONO.accent]} />}
       >
+        <PullIndicator refreshing={refreshing} />
         {offline ? <OfflineLine text={t('inbox.offline')} /> : null}
         {messages === null ? (
           <ActivityIndicator color={MONO.accent} style={styles.spinner} />
