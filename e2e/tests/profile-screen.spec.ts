@@ -44,12 +44,16 @@ test.describe('profile', () => {
     await openProfile(page, {});
     await expect(page.getByTestId('profile-name')).toHaveText('Add your name');
     await expect(page.getByTestId('profile-initials')).toHaveText('?');
-    const png = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#0f7f6e' } }).png().toBuffer();
+    const png = await sharp({ create: { width: 80, height: 48, channels: 3, background: '#0f7f6e' } }).png().toBuffer();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Tap to change photo' }).click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
     await expect(page.getByTestId('profile-picture')).toBeVisible();
-    await expect.poll(async () => (await stored<{ profilePicture: string }>(page, 'dovane_profile'))?.profilePicture).toMatch(/^blob:/);
+    // The browser's own address of a picked file dies with the page: the picture is kept, cropped square.
+    await expect.poll(async () => (await stored<{ profilePicture: string }>(page, 'dovane_profile'))?.profilePicture).toMatch(/^data:image\/jpeg;base64,/);
+    await page.reload();
+    const shown = page.getByTestId('profile-picture').locator('img');
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && [img.naturalWidth, img.naturalHeight])).toEqual([48, 48]);
   });
 
   for (const [count, badge] of [[0, null], [3, '3'], [12, '9+']] as const) {

@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import { lastingSquarePicture } from './lastingPicture';
 import { CAPTURE_QUALITY, type CapturedPhoto } from './photo';
 
 // One photo from the camera or the picture library. expo-image-picker's web build opens the browser's
@@ -24,6 +25,9 @@ export async function pickPhoto(source: PhotoSource): Promise<PhotoPick> {
   return { kind: 'picked', photo: { uri: first.uri, base64: first.base64 } };
 }
 
+/** Across, in pixels, of a profile picture the app crops itself. */
+const PROFILE_PICTURE_SIZE = 512;
+
 export type PicturePick = { kind: 'picked'; uri: string } | { kind: 'cancelled' } | { kind: 'denied' };
 
 /** A square crop of a library picture (quality 0.8), for the profile. Fails as the platform does. */
@@ -31,5 +35,5 @@ export async function pickSquarePicture(): Promise<PicturePick> {
   if (!(await ImagePicker.requestMediaLibraryPermissionsAsync()).granted) return { kind: 'denied' };
   const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 0.8 });
   const first = result.canceled ? undefined : result.assets?.[0];
-  return first?.uri ? { kind: 'picked', uri: first.uri } : { kind: 'cancelled' };
+  return first?.uri ? { kind: 'picked', uri: await lastingSquarePicture(first.uri, PROFILE_PICTURE_SIZE) } : { kind: 'cancelled' };
 }
