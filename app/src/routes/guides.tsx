@@ -78,7 +78,8 @@ export default function GuidesScreen() {
   const rows = status === 'loading' ? [] : guides.articles.filter((a) => !featuredSlugs.has(a.slug));
   const empty = emptyText(status, chip, query, carousel);
 
-  const header = (
+  // Nothing above the rows takes no room, so they start 14 points below the chips as usual.
+  const header = !(guides.refreshing || status === 'offline' || status === 'loading' || carousel) ? null : (
     <View style={styles.above}>
       <PullIndicator refreshing={guides.refreshing} />
       {status === 'offline' && <OfflineNotice />}
