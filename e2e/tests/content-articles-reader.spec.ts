@@ -125,9 +125,15 @@ test.describe('article reader', () => {
 
   test('a video plays in the privacy-enhanced player only after the poster is tapped', async ({ page }) => {
     await page.route(/youtube|ytimg/, (route) => route.abort());
+    const poster = '<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360"><rect width="480" height="360"/></svg>';
+    await page.route('https://i.ytimg.com/vi/3PmVJQUCm4E/hqdefault.jpg', (route) => route.fulfill({ contentType: 'image/svg+xml', body: poster }));
     await openApp(page, '/article/rainy-season-diarrhoea-ors');
     const play = page.getByRole('button', { name: 'Play video' });
     await play.scrollIntoViewIfNeeded();
+    // the poster is drawn under the page's own policy
+    await expect
+      .poll(() => page.evaluate(() => [...document.images].some((i) => i.src.endsWith('/hqdefault.jpg') && i.naturalWidth > 0)))
+      .toBe(true);
     await expect(page.locator('iframe')).toHaveCount(0);
     await expect(page.getByRole('link', { name: 'Open in YouTube' })).toBeVisible();
     await play.click();
