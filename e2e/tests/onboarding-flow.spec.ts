@@ -102,6 +102,28 @@ test.describe('onboarding', () => {
     await expect(page).toHaveURL(/\/onboarding$/);
   });
 
+  test('the pictures move, and stand still with reduce motion on, where a page change also shows at once', async ({ page }) => {
+    const lineY = () => page.getByTestId('scan-line').evaluate((node) => new DOMMatrix(getComputedStyle(node).transform).f);
+    await openApp(page, '/', { ...FIRST_START, dovane_lang: 'en' });
+    const first = await lineY();
+    await expect.poll(lineY).not.toBe(first);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.reload();
+    await expect(page.getByTestId('scan-line')).toBeVisible();
+    // Halfway down its run of 248.
+    await expect.poll(lineY).toBe(124);
+    await page.waitForTimeout(300);
+    expect(await lineY()).toBe(124);
+    for (let step = 0; step < 3; step += 1) {
+      await page.getByRole('button', { name: 'Next' }).click();
+      const body = page.getByRole('heading').filter({ visible: true }).locator('xpath=../..');
+      expect(Number(await body.evaluate((node) => getComputedStyle(node).opacity))).toBe(1);
+    }
+    await expect(title(page)).toHaveText('Never miss a dose');
+    expect(Number(await page.getByTestId('dose-pulse').evaluate((node) => getComputedStyle(node).opacity))).toBe(0);
+  });
+
   test('Skip on the first page saves no name and asks nothing; home asks for the name once, and Not now is final', async ({ page }) => {
     await countPermissionAsks(page);
     await openApp(page, '/', { ...FIRST_START, dovane_lang: 'en' });
