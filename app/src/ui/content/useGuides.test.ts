@@ -36,7 +36,8 @@ describe('useGuides', () => {
     fetchMock.mockRejectedValueOnce(new Error('offline'));
     await act(() => result.current.loadMore());
     expect(result.current.articles.map((a) => a.slug)).toEqual(['a', 'b']);
-    fetchMock.mockResolvedValueOnce(page(['c'], false));
+    // an article published meanwhile pushed "b" onto page 2 as well: it shows once
+    fetchMock.mockResolvedValueOnce(page(['b', 'c'], false));
     await act(() => result.current.loadMore());
     expect(fetchMock.mock.calls.map(([query]) => query?.page)).toEqual([1, 2, 2]);
     expect(result.current.articles.map((a) => a.slug)).toEqual(['a', 'b', 'c']);

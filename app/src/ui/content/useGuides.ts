@@ -26,6 +26,15 @@ export function filterSaved(saved: Article[], query: string): Article[] {
   );
 }
 
+/**
+ * A later page after the list shifted on the server (an article published since page 1) repeats the
+ * articles pushed across the page boundary; each shows once.
+ */
+function appendNew(shown: Article[], next: Article[]): Article[] {
+  const slugs = new Set(shown.map((a) => a.slug));
+  return [...shown, ...next.filter((a) => !slugs.has(a.slug))];
+}
+
 export function useGuides(chip: GuideChip, query: string) {
   const [state, setState] = useState<GuidesState>(START);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -53,7 +62,7 @@ export function useGuides(chip: GuideChip, query: string) {
         const answer = await fetchArticles({ q: shownQuery, category: shownChip === 'all' ? undefined : shownChip, page });
         if (!current()) return;
         setState((s) => ({
-          articles: page === 1 ? answer.articles : [...s.articles, ...answer.articles],
+          articles: page === 1 ? answer.articles : appendNew(s.articles, answer.articles),
           featured: page === 1 ? answer.featured : s.featured,
           status: 'ready',
           page,
