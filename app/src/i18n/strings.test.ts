@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { CONTROL_LABELS, PRIVACY_POLICY, TERMS } from './legal';
 import { STRINGS } from './strings';
 
@@ -8,25 +10,28 @@ const ownEntries = entries.filter(([key]) => key !== 'drawer.privacyBody' && key
 const familyOf = (key: string) => (key.includes('.') ? key.slice(0, key.indexOf('.')) : '');
 
 describe('string table shape', () => {
-  test('holds 492 keys, each with a non-empty English and Bengali text', () => {
-    expect(entries).toHaveLength(492);
+  test('every key has a non-empty English and Bengali text', () => {
     for (const [key, text] of entries) {
       expect({ key, en: typeof text.en, bn: typeof text.bn }).toEqual({ key, en: 'string', bn: 'string' });
       expect({ key, en: text.en.length > 0, bn: text.bn.length > 0 }).toEqual({ key, en: true, bn: true });
     }
   });
 
-  test('every family is there with all of its keys', () => {
-    const counts: Record<string, number> = {};
-    for (const [key] of entries) counts[familyOf(key)] = (counts[familyOf(key)] ?? 0) + 1;
-    expect(counts).toEqual({
-      '': 5, label: 3, result: 6, tab: 5, profile: 30, home: 35, routine: 5, ind: 27, inbox: 11, search: 12,
-      scan: 15, notFound: 2, detail: 40, alarm: 18, meds: 80, guides: 34, history: 12, vault: 11, report: 6,
-      error: 2, drawer: 7, guide: 11, onb: 37, name: 4, rx: 74,
-    });
-    expect(Object.keys(STRINGS).filter((key) => familyOf(key) === '')).toEqual([
-      'identified', 'uncertain', 'cancel', 'tryAgain', 'scanMedicine',
-    ]);
+  test('every key the code names is in the table', () => {
+    // Keys are plain texts to the type checker, so a misspelt one would show its key on screen.
+    const named = new Set<string>();
+    const walk = (dir: string) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        const file = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(file);
+        else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+          for (const m of fs.readFileSync(file, 'utf8').matchAll(/\b(?:t|translate)\(\s*'([^']+)'/g)) named.add(m[1]);
+        }
+      }
+    };
+    walk(path.join(__dirname, '..'));
+    expect(named.size).toBeGreaterThan(100);
+    expect([...named].filter((key) => !(key in STRINGS))).toEqual([]);
   });
 
   test.each([

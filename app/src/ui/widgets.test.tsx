@@ -66,9 +66,13 @@ describe('icons', () => {
     expect(String(lineWidth(render(<CheckIcon color="#000" strokeWidth={3} />)))).not.toContain('3.2');
   });
 
-  it.each([['plus', 2], ['check', 2], [undefined, 2], ['other', 2]] as const)('VaultIcon with mark %p draws the shield and one mark', (mark, paths) => {
+  const PLUS = 'M12 8.5v7M8.5 12h7';
+  const CHECK = 'M8.8 12l2.2 2.2 4.3-4.4';
+  it.each([['plus', PLUS], ['check', CHECK], [undefined, CHECK], ['other', CHECK]] as const)('VaultIcon with mark %p draws the shield and its mark', (mark, drawn) => {
     const json = JSON.stringify(render(<VaultIcon color="#000" mark={mark as 'plus'} />).toJSON());
-    expect(json.match(/RNSVGPath/g)).toHaveLength(paths);
+    const paths = [...json.matchAll(/"d":"([^"]+)"/g)].map((m) => m[1]);
+    expect(paths).toHaveLength(2);
+    expect(paths[1]).toBe(drawn);
   });
 
   it('TimeBlockIcon draws nothing for an unknown block, at the size asked', () => {
