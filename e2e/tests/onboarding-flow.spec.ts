@@ -149,6 +149,20 @@ test.describe('onboarding', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
+  test('Skip on the name page saves the typed name and both flags, asks nothing, and brings no prompt', async ({ page }) => {
+    await countPermissionAsks(page);
+    await openApp(page, '/', { ...FIRST_START, dovane_lang: 'en' });
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByLabel('Your name').fill(' Salma ');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page.getByRole('heading', { name: /, Salma\.$/ })).toBeVisible();
+    expect(await asks(page)).toBe(0);
+    expect([await flag(page, 'dovane_name_asked'), await flag(page, 'dovane_onboarding_done')]).toEqual(['1', '1']);
+    expect(await storedValue(page, 'dovane_profile')).toMatchObject({ name: 'Salma' });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
   test('the name prompt saves a trimmed name that the greeting shows at once', async ({ page }) => {
     await openApp(page, '/', { dovane_lang: 'en', dovane_name_asked: '' });
     const prompt = page.getByRole('dialog', { name: 'What should we call you?' });
