@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { getItem, setItem } from '../records/kv';
 import { LanguageProvider, useLanguage, type LanguageContext } from './language';
+import { deferred } from '../testing/deferred';
 
 jest.mock('../records/kv', () => ({ getItem: jest.fn(), setItem: jest.fn() }));
 jest.mock('./strings', () => ({ STRINGS: { 'tab.today': { en: 'Today', bn: 'আজ' } } }));
@@ -21,13 +22,6 @@ function Recorder({ ready, renders }: { ready: boolean; renders: string[] }) {
   renders.push(`${ready ? 'ready' : 'waiting'} ${lang}`);
   return null;
 }
-
-const deferred = <T,>() => {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-};
 
 beforeEach(() => {
   read.mockReset();

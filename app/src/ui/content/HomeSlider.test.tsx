@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { cachedSlides, loadHomeSlides, type HomeSlide } from '../../content/banners';
 import { HomeSlider } from './HomeSlider';
+import { deferred } from '../../testing/deferred';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('expo-image', () => {
@@ -17,17 +18,6 @@ jest.mock('../../api/client', () => ({ getApiBaseUrl: () => 'https://api.example
 
 const slide = (id: string): HomeSlide => ({ id, imageUrl: `/api/blog/images/${id}.svg`, linkUrl: '/guides', altText: `Banner ${id}` });
 
-/** A promise settled from the test, to order the two sources of banners. */
-function later<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const labels = () => screen.queryAllByRole('link').map((el) => el.props.accessibilityLabel);
 
 beforeEach(() => jest.useFakeTimers());
@@ -35,7 +25,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('HomeSlider fill order', () => {
   it('shows the stored banners at once and the server answer over them', async () => {
-    const answer = later<HomeSlide[]>();
+    const answer = deferred<HomeSlide[]>();
     jest.mocked(cachedSlides).mockResolvedValue([slide('stored')]);
     jest.mocked(loadHomeSlides).mockReturnValue(answer.promise);
     render(<HomeSlider />);
@@ -46,7 +36,7 @@ describe('HomeSlider fill order', () => {
   });
 
   it('never lets a late stored copy replace the server answer', async () => {
-    const stored = later<HomeSlide[] | null>();
+    const stored = deferred<HomeSlide[] | null>();
     jest.mocked(cachedSlides).mockReturnValue(stored.promise);
     jest.mocked(loadHomeSlides).mockResolvedValue([slide('fresh')]);
     render(<HomeSlider />);
@@ -56,7 +46,7 @@ describe('HomeSlider fill order', () => {
   });
 
   it('keeps a shown stored copy when the request fails, even past the built-in timer', async () => {
-    const failing = later<HomeSlide[]>();
+    const failing = deferred<HomeSlide[]>();
     jest.mocked(cachedSlides).mockResolvedValue([slide('stored')]);
     jest.mocked(loadHomeSlides).mockReturnValue(failing.promise);
     render(<HomeSlider />);

@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { cachedArticles, fetchArticles, savedArticles, type Article, type ArticleListPage } from '../../content/articles';
 import { filterSaved, useGuides, type GuideChip } from './useGuides';
+import { deferred } from '../../testing/deferred';
 
 jest.mock('../../content/articles', () => ({ fetchArticles: jest.fn(), cachedArticles: jest.fn(), savedArticles: jest.fn() }));
 
@@ -8,16 +9,6 @@ const fetchMock = jest.mocked(fetchArticles);
 const article = (slug: string, fields: Partial<Article> = {}): Article =>
   ({ slug, category: 'SAFE_USAGE', titleBn: slug, readingTimeMins: 3, publishedAt: '2026-01-01T00:00:00Z', ...fields }) as Article;
 const page = (slugs: string[], hasMore = false): ArticleListPage => ({ articles: slugs.map((s) => article(s)), featured: [], hasMore });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const mount = (chip: GuideChip = 'all', query = '') =>
   renderHook(({ chip: c, query: q }: { chip: GuideChip; query: string }) => useGuides(c, q), { initialProps: { chip, query } });
