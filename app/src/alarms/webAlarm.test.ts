@@ -78,6 +78,16 @@ describe('web alarm stand-in', () => {
     expect(await alarm.takeActions()).toBe('[]');
   });
 
+  it('counts a pressed snooze from the press even when the clock moves on meanwhile', async () => {
+    let time = localTime(8, 30);
+    // Every reading of this clock is a millisecond later than the one before.
+    const alarm = createWebAlarm({ storage: new MemoryStorage(), now: () => time++ });
+    await alarm.schedule(options('1:a', 8, 30));
+    alarm.press('1:a', 'snoozed');
+    const [{ at, until }] = JSON.parse(await alarm.takeActions());
+    expect(until - at).toBe(10 * 60_000);
+  });
+
   it('replaces an alarm of the same id, ignores unknown cancels and refuses options without a time', async () => {
     const { alarm } = setUp(localTime(6, 0));
     await alarm.schedule(options('1:a', 8, 30));

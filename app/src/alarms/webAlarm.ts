@@ -98,8 +98,9 @@ export function createWebAlarm({ storage, now = Date.now }: WebAlarmEnvironment 
     emit({ type: 'ringing', doseKey });
   };
 
-  const setSnooze = (options: AlarmOptions, minutes: number): number => {
-    const at = now() + minutes * MINUTE_MS;
+  // A pressed snooze counts from the press, so the logged entry and the alarm agree to the millisecond.
+  const setSnooze = (options: AlarmOptions, minutes: number, from = now()): number => {
+    const at = from + minutes * MINUTE_MS;
     const all = schedule();
     all[SNOOZE_ALARM_PREFIX + options.doseKey] = { options, at };
     saveSchedule(all);
@@ -182,7 +183,7 @@ export function createWebAlarm({ storage, now = Date.now }: WebAlarmEnvironment 
       const entry: PendingAlarmAction = { doseKey, action, at };
       if (action === 'snoozed') {
         const minutes = scheduled?.snoozeMinutes ?? 10;
-        entry.until = scheduled ? setSnooze(scheduled, minutes) : at + minutes * MINUTE_MS;
+        entry.until = scheduled ? setSnooze(scheduled, minutes, at) : at + minutes * MINUTE_MS;
       } else {
         ringingNow.delete(doseKey);
         void alarm.cancel(SNOOZE_ALARM_PREFIX + doseKey);
