@@ -93,7 +93,8 @@ export async function registerWeb(app: FastifyInstance, config: ServerConfig): P
     // Static files are registered one by one (wildcard off); every other GET falls through here.
     app.setNotFoundHandler((req, reply) => {
       const pathname = req.url.split('?')[0];
-      if (req.method !== 'GET' || pathname.startsWith('/api/')) return noRoute(req, reply);
+      // HEAD is answered like GET (Node leaves the body out), so link checkers see the page exists.
+      if ((req.method !== 'GET' && req.method !== 'HEAD') || pathname.startsWith('/api/')) return noRoute(req, reply);
       const encoding = pageEncoding(req.headers['accept-encoding'], page);
       if (encoding) reply.header('content-encoding', encoding);
       return reply

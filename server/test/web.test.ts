@@ -64,6 +64,12 @@ test('the web build is sent compressed, with hashed files cached for good and th
       assert.equal(body.toString(), c.body, c.url);
     }
     assert.equal((await app.inject('/no-such-screen')).statusCode, 404);
+    for (const [url, status] of [['/vault', 200], ['/no-such-screen', 404], ['/api/nope', 404]] as const) {
+      const head = await app.inject({ method: 'HEAD', url });
+      assert.equal(head.statusCode, status, `HEAD ${url}`);
+      assert.equal(head.body, '', `HEAD ${url}`);
+    }
+    assert.equal((await app.inject({ method: 'POST', url: '/vault' })).statusCode, 404);
 
     const json = await app.inject({ url: '/api/indications', headers: { 'accept-encoding': 'gzip' } });
     assert.equal(json.headers['content-encoding'], 'gzip');
