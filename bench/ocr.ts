@@ -5,7 +5,8 @@
 // the folder is there, the labelled real photos (REAL_PACKS_DIR, read where they lie, never copied); posts
 // them and printed prescriptions to the real server on loopback and prints each category apart.
 // Run: cd server && npx tsx ../bench/ocr.ts
-//   BENCH_PER_CATEGORY (photos per effect, 25), BENCH_NOT_ON_MARKET (40), BENCH_LATENCY_PHOTOS (40),
+//   BENCH_PER_CATEGORY (photos per effect, 25), BENCH_NOT_ON_MARKET (40), BENCH_NOT_ON_MARKET_SHELVES (25),
+//   BENCH_LATENCY_PHOTOS (40),
 //   BENCH_PRESCRIPTIONS (30), REAL_PACKS_DIR (../shared/data/real-packs-dev beside the repository),
 //   BENCH_VERBOSE=1 lists every miss.
 import fs from 'node:fs';
@@ -22,6 +23,7 @@ import { CATALOGUE_DIR, inParallel, pct, percentile, postJson, SERVER_DIR, start
 
 const PER_CATEGORY = Number(process.env.BENCH_PER_CATEGORY) || 25;
 const NOT_ON_MARKET = Number(process.env.BENCH_NOT_ON_MARKET) || 40;
+const NOT_ON_MARKET_SHELVES = Number(process.env.BENCH_NOT_ON_MARKET_SHELVES) || 25;
 const LATENCY_PHOTOS = Number(process.env.BENCH_LATENCY_PHOTOS) || 40;
 const PRESCRIPTIONS = Number(process.env.BENCH_PRESCRIPTIONS) || 30;
 const REAL_DIR = process.env.REAL_PACKS_DIR || path.join(SERVER_DIR, '../../shared/data/real-packs-dev');
@@ -76,6 +78,9 @@ function notOnMarket(source: Brand): string | null {
 
 interface Case { category: string; shot: Shot; want: string | null }
 
+/** Categories of labels not on the market, which must all be refused. */
+const isRefusal = (category: string) => category.startsWith('not on');
+
 function cases(): Case[] {
   const out: Case[] = [];
   const others = () => [labelOf(catalogue, pick(catalogue.brands)), labelOf(catalogue, pick(catalogue.brands))];
@@ -92,14 +97,39 @@ function cases(): Case[] {
     const b = pick(catalogue.variants.get(pick(near).nameKey)!);
     out.push({ category: 'near neighbours', shot: shot(labelOf(catalogue, b), pick(EFFECTS), seed++), want: `${b.brand} ${b.strength}` });
   }
-  for (let made = 0, tries = 0; made < NOT_ON_MARKET && tries < NOT_ON_MARKET * 50; tries++) {
+  for (let made = 0; made < NOT_ON_MARKET; made++) {
+    const label = offMarketLabel(near);
+    if (!label) break;
+    out.push({ category: 'not on the market', shot: shot(label, pick(EFFECTS), seed++, pick(['box', 'strip', 'bottle'] as const)), want: null });
+  }
+  return out;
+}
+
+/** A real brand's label with its name changed to one not on the market, or null when none was found. */
+function offMarketLabel(near: Brand[]): Label | null {
+  for (let tries = 0; tries < 50; tries++) {
     const b = rnd() < 0.5 && near.length ? pick(near) : pick(catalogue.brands);
     const name = notOnMarket(b);
     if (!name) continue;
-    made++;
     // Half keep the real brand's maker: then only the name tells them apart.
-    const label = { ...labelOf(catalogue, b), name, maker: rnd() < 0.5 ? b.manufacturer : pick(catalogue.brands).manufacturer };
-    out.push({ category: 'not on the market', shot: shot(label, pick(EFFECTS), seed++, pick(['box', 'strip', 'bottle'] as const)), want: null });
+    return { ...labelOf(catalogue, b), name, maker: rnd() < 0.5 ? b.manufacturer : pick(catalogue.brands).manufacturer };
+  }
+  return null;
+}
+
+/**
+ * Shelves whose middle pack, the one aimed at, has a name not on the market between two real brands: a
+ * neighbour's name must never be taken for it. Drawn after the prescriptions, so that they change none of
+ * the other photos.
+ */
+function shelvesOffMarket(): Case[] {
+  const near = nearNeighbours();
+  const out: Case[] = [];
+  for (let i = 0; i < NOT_ON_MARKET_SHELVES; i++) {
+    const label = offMarketLabel(near);
+    if (!label) break;
+    const neighbours = [labelOf(catalogue, pick(catalogue.brands)), labelOf(catalogue, pick(catalogue.brands))];
+    out.push({ category: 'not on market, shelf', shot: { label, layout: 'shelf', effect: pick(EFFECTS), seed: 10_000 + i, neighbours }, want: null });
   }
   return out;
 }
@@ -191,11 +221,12 @@ async function main() {
   const cores = os.availableParallelism();
   console.log(`catalogue: ${catalogue.generics.size} generics, ${catalogue.variants.size} brand names, ${catalogue.brands.length} brand variants; ${cores} cores`);
   const list = cases();
+  const rx = prescriptionCases();
+  list.push(...shelvesOffMarket());
   const photos = await inParallel(list, cores, (c) => shotPhoto(c.shot).then((b) => b.toString('base64')));
   if (process.env.BENCH_DUMP) {
     for (const i of process.env.BENCH_DUMP.split(',').map(Number)) fs.writeFileSync(path.join(os.tmpdir(), `bench-photo-${i}.jpg`), Buffer.from(photos[i], 'base64'));
   }
-  const rx = prescriptionCases();
   const pages = await inParallel(rx, cores, (c) => pagePhoto(c.lines, c.font, c.fx).then((b) => b.toString('base64')));
 
   // Latency: one core, one photo at a time, over brand photos of every category.
@@ -253,14 +284,14 @@ async function main() {
   let brandRight = 0;
   let brandWrong = 0;
   for (const [category, row] of byCategory) {
-    const refusals = category === 'not on the market';
+    const refusals = isRefusal(category);
     if (!refusals) [brandPhotos, brandRight, brandWrong] = [brandPhotos + row.n, brandRight + row.right, brandWrong + row.wrong];
     console.log(`  ${category.padEnd(20)} ${String(row.n).padStart(6)}  ${refusals ? '   -  ' : pct(row.right, row.n).padStart(6)}  ${pct(row.wrong, row.n).padStart(6)}  ${pct(row.n - row.right - row.wrong, row.n).padStart(6)}`);
   }
-  const refused = byCategory.get('not on the market');
+  const refused = [...byCategory].filter(([category]) => isRefusal(category)).reduce((sum, [, row]) => ({ n: sum.n + row.n, wrong: sum.wrong + row.wrong }), { n: 0, wrong: 0 });
   console.log(`  top-1 (brand and strength), brand photos: ${pct(brandRight, brandPhotos)}   goal ≥ 95%`);
   console.log(`  wrongly identified, brand photos:         ${pct(brandWrong, brandPhotos)}   goal ≤ 0.5%`);
-  if (refused) console.log(`  not-on-the-market labels refused:         ${refused.n - refused.wrong} of ${refused.n}   goal all`);
+  console.log(`  not-on-the-market labels refused:         ${refused.n - refused.wrong} of ${refused.n}   goal all`);
   console.log(`  latency, one core (${latency.length} photos): p50 ${percentile(latency, 50).toFixed(0)} ms, p95 ${percentile(latency, 95).toFixed(0)} ms   goal p95 ≤ 1500 ms`);
   console.log(`  throughput, ${cores} cores: ${(photos.length / seconds).toFixed(1)} photos/s`);
   if (real) {

@@ -2,7 +2,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Catalogue } from '../src/catalogue/catalogue.ts';
 import { readCatalogueFiles, type BrandRecord, type GenericRecord } from '../src/catalogue/data.ts';
-import { matchPack, readingDistance, type ReadLine } from '../src/medicine/match.ts';
+import { matchPack, readingDistance, type Frame, type ReadLine } from '../src/medicine/match.ts';
 import { FIXTURE_CATALOGUE } from './helpers.ts';
 
 // A crowded corner of the market: azithromycin brands a letter or two apart, as the real lists hold them.
@@ -23,6 +23,8 @@ const brands = [
   brand('Asizith', '500 mg', 'azithromycin', 'Asiatic Laboratories Ltd.'),
   brand('Amdocal Pro', '2.5 mg+5 mg', 'amlodipine', 'Beximco Pharmaceuticals Ltd.'),
   brand('Pantonix', '40 mg', 'pantoprazole', 'Incepta Pharmaceuticals Ltd.'),
+  // Named as its generic is: only its maker printed beside the name makes it this brand.
+  brand('Pantoprazole', '20 mg', 'pantoprazole', 'Ad-din Pharmaceuticals Ltd.'),
 ];
 const catalogue = new Catalogue(generics, brands.map((b, i) => ({ ...b, id: i + 1, slug: `b${i + 1}` })));
 
@@ -53,6 +55,11 @@ describe('matching read pack text to the catalogue', () => {
     ['an unknown big name over a smaller known one (a maker\'s mark)',
       [{ text: 'PANTOP-40', height: 54 }, { text: 'Pantoprazole Tablets 40 mg', height: 49 }, { text: 'PANTONIX', height: 37 }], null],
     ['Napa read inside Napa Extra', pack('Napa Extra', 'Paracetamol 500 mg Caffeine 65 mg'), 'Napa Extra 500 mg + 65 mg'],
+    ['the longer name with a confusable letter in its rest ("Pr0")', pack('Amdocal Pr0 2.5/5', 'Bisoprolol 2.5mg and Amlodipine 5mg'), 'Amdocal Pro 2.5 mg+5 mg'],
+    // A brand named as its generic, and its maker printed as packs print it.
+    ['a hyphened maker ("Ad-din")', pack('Pantoprazole 20 mg', 'Ad-din Pharmaceuticals Ltd.'), 'Pantoprazole 20 mg'],
+    ['the maker run into the next word', pack('Pantoprazole 20 mg', 'Ad-dinPharmaceuticals Ltd.'), 'Pantoprazole 20 mg'],
+    ['the generic\'s name without that maker', pack('Pantoprazole 20 mg', 'Incepta Pharmaceuticals Ltd.'), null],
     // Strength glued to the name, and the strength choosing the variant.
     ['"Seclo20" on a strip', pack('Seclo20', 'Omeprazole 20 mg'), 'Seclo 20 mg'],
     ['a strength the brand is not sold in', pack('Seclo 30 mg', 'Omeprazole'), null],
@@ -76,5 +83,47 @@ describe('matching read pack text to the catalogue', () => {
     assert.ok(readingDistance('seclo', 'secio') < 1);
     assert.equal(readingDistance('azith', 'ezith'), 1);
     assert.equal(readingDistance('napa', 'napa'), 0);
+  });
+});
+
+describe('matching a photo of several packs by where their names lie', () => {
+  // A photo 960 wide: its middle half runs from 240 to 720.
+  const frame: Frame = { width: 960, height: 640 };
+  const at = (text: string, height: number, left: number, width: number): ReadLine => ({ text, height, left, width });
+  // The pack aimed at, whole in the middle, and its neighbours cut by the photo's edges.
+  const middle = [at('Sergel', 70, 330, 220), at('Esomeprazole 20 mg', 24, 330, 260), at('Healthcare Pharmaceuticals', 18, 330, 280)];
+  const leftCut = [at('Telfast', 60, 0, 150), at('Fexofenadine 120 mg', 14, 0, 150), at('Sanofi', 12, 0, 100)];
+  const rightCut = [at('Comet', 60, 800, 160), at('Metformin 850 mg', 14, 800, 160), at('Square', 12, 800, 100)];
+  const named = (lines: ReadLine[], f?: Frame) => {
+    const m = matchPack(catalogue, lines, f);
+    return m.brand ? `${m.brand.brand} ${m.brand.strength}` : null;
+  };
+
+  test('the three packs of a shelf name three brands: without where they lie, none is chosen', () => {
+    assert.equal(named([...leftCut, ...middle, ...rightCut]), null);
+  });
+
+  const cases: Array<[string, ReadLine[], string | null]> = [
+    ['the larger brand in the middle, its neighbours at the edges', [...leftCut, ...middle, ...rightCut], 'Sergel 20 mg'],
+    ['a line the reader ran across two packs ("Sergel Comet")',
+      [at('Sergel Comet', 70, 330, 600), ...middle.slice(1), ...rightCut.slice(1)], 'Sergel 20 mg'],
+    ['two whole packs of one size, both in the middle',
+      [at('Sergel', 60, 250, 180), at('Esomeprazole 20 mg', 20, 250, 200), at('Comet', 60, 520, 180), at('Metformin 850 mg', 20, 520, 200)], null],
+    ['the brand in the middle printed smaller than a neighbour at the edge',
+      [...leftCut, at('Sergel', 50, 330, 120), ...middle.slice(1), ...rightCut], null],
+    ['the middle pack\'s strength printed only beside it', [...leftCut, middle[0], at('Esomeprazole', 24, 330, 200), at('20 mg', 14, 760, 60), ...rightCut], null],
+    ['a rival read without a box may lie anywhere', [...leftCut, ...middle, { text: 'Comet 850 mg Square', height: 60 }], null],
+    // The other way round: the one brand read lies at the edge, the middle pack's big name is unknown.
+    ['a single pack with its name at the left and a smaller slogan in the middle',
+      [at('Sergel', 60, 60, 160), at('Gastrocare', 30, 300, 300), at('Esomeprazole 20 mg', 24, 60, 260), at('Healthcare Pharmaceuticals Ltd.', 20, 60, 300)], 'Sergel 20 mg'],
+    ['a single pack with its name printed at the left, the generic across the middle',
+      [at('Sergel', 40, 60, 140), at('Esomeprazole Capsules USP', 44, 200, 520), at('20 mg', 24, 600, 80), at('Healthcare Pharmaceuticals Ltd.', 20, 60, 300)], 'Sergel 20 mg'],
+  ];
+  for (const [label, lines, want] of cases) test(label, () => assert.equal(named(lines, frame), want));
+
+  test('a photo of an unknown pack between known ones keeps the unknown name as read', () => {
+    const lines = [at('Zimbrax', 70, 330, 240), at('Sergel', 66, 800, 150), at('Esomeprazole 20 mg', 14, 800, 160)];
+    assert.equal(named(lines), 'Sergel 20 mg');
+    assert.deepEqual(matchPack(catalogue, lines, frame), { brand: null, readName: 'Zimbrax', score: matchPack(catalogue, lines).score });
   });
 });

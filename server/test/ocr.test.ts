@@ -124,8 +124,10 @@ describe('reading photos', { concurrency: true }, () => {
       t.after(() => workers.close());
       const photo = await packPhoto(catalogue, variant('Fexo', '120 mg'));
       await assert.rejects(workers.run('photo', photo, 1), /too long/);
-      const lines = await workers.run('photo', photo, 120_000);
+      const { lines, frame } = await workers.run('photo', photo, 120_000);
       assert.ok(lines.some((l) => /fexo/i.test(l.text)));
+      // The boxes lie in the frame the matcher places them by.
+      assert.ok(frame && lines.every((l) => l.left! >= 0 && l.left! + l.width! <= frame.width + 1));
     });
   });
 });

@@ -7,6 +7,15 @@ import { TrigramIndex } from '../catalogue/trigram.ts';
 export interface ReadLine {
   text: string;
   height: number;
+  /** Where the line lies across the photo, when the reader says. */
+  left?: number;
+  width?: number;
+}
+
+/** The size of the photo the lines' boxes lie in. */
+export interface Frame {
+  width: number;
+  height: number;
 }
 
 export interface PackMatch {
@@ -116,6 +125,8 @@ interface Reading {
   alone: boolean;
   /** Read followed by a word that makes another product of a brand ("Nexum MUPS", "Amdocal Pro"). */
   extended: boolean;
+  /** Letter height of the tallest line it was read in. */
+  height: number;
 }
 
 // Confusable letters folded into one, so that the names a misreading may stand for share trigrams with it.
@@ -198,6 +209,12 @@ function genericLike(catalogue: Catalogue, word: string): boolean {
   });
 }
 
+/** A word that looks like a medicine's name and is no word the catalogue knows, nor a misreading of one. */
+function unknownName(catalogue: Catalogue, word: string): boolean {
+  return /^[a-z]{4,}$/.test(word) && !PACK_WORDS.has(word) && !catalogue.vocabulary.exact(word).length && !classWords(catalogue).has(word) &&
+    !genericLike(catalogue, word) && !nearBrands(catalogue, { key: word, size: 1, next: '', at: '', short: word.length }).length;
+}
+
 function readings(catalogue: Catalogue, lines: ReadLine[]): Reading[] {
   const tallest = Math.max(1, ...lines.map((l) => l.height));
   const extra = variantWords(catalogue);
@@ -214,7 +231,7 @@ function readings(catalogue: Catalogue, lines: ReadLine[]): Reading[] {
         const rivals = near.filter((o) => o.nameKey !== n.nameKey).map((o) => o.nameKey);
         const known = best.get(n.nameKey);
         const r: Reading = {
-          nameKey: n.nameKey, cost: n.cost, rivals, weight, at: new Set([seg.at]),
+          nameKey: n.nameKey, cost: n.cost, rivals, weight, at: new Set([seg.at]), height: Math.max(line.height, known?.height ?? 0),
           alone: n.cost === 0 && whole.replaceAll(seg.key, '') === '',
           extended: extra.has(seg.next) && !catalogue.variants.has(n.nameKey + seg.next) && !catalogue.variants.has(seg.key + seg.next),
         };
@@ -223,6 +240,7 @@ function readings(catalogue: Catalogue, lines: ReadLine[]): Reading[] {
         else {
           known.alone ||= r.alone;
           known.extended ||= r.extended;
+          known.height = r.height;
         }
       }
     }
@@ -247,12 +265,20 @@ function support(catalogue: Catalogue, nameKey: string, packWords: string[], str
     const names = [g.name.en, g.name.bn, g.activeIngredient.en].map((n) => compact(n.split(/[ (+]/)[0]));
     return packWords.some((w) => names.some((n) => n.length >= 4 && (w.startsWith(n) || similarity(w, n) >= 0.8)));
   });
-  const makers = new Set(variants.map((v) => fold(v.manufacturer).split(' ')[0]));
-  const makerSeen = packWords.some((w) => [...makers].some((m) => m.length >= 3 && similarity(w, m) >= 0.8));
-  const keys = new Set(strengths.flatMap((s) => [s.key, ...s.key.split(/[+/]/)]));
-  const strengthSeen = variants.some((v) => keys.has(v.strengthKey) || v.strengthKey.split(/[+/]/).every((p) => keys.has(p)) || bare.has(amountOf(v.strengthKey)));
+  // A maker's first word as one ("Ad-din"); read run into the word after it ("APCPharma") as well.
+  const makers = new Set(variants.map((v) => compact(v.manufacturer.split(' ')[0])));
+  const makerSeen = packWords.some((w) => [...makers].some((m) => m.length >= 3 && (similarity(w, m) >= 0.8 || (w.startsWith(m) && MAKER_TAIL.test(w.slice(m.length))))));
+  const keys = strengthKeys(strengths);
+  const strengthSeen = variants.some((v) => strengthPrinted(v.strengthKey, keys) || bare.has(amountOf(v.strengthKey)));
   return { genericSeen, makerSeen, strengthSeen };
 }
+
+/** The strengths read, and each part of a combined one. */
+const strengthKeys = (strengths: FoundStrength[]) => new Set(strengths.flatMap((s) => [s.key, ...s.key.split(/[+/]/)]));
+/** A strength read whole, or every part of it read. */
+const strengthPrinted = (strengthKey: string, keys: Set<string>) => keys.has(strengthKey) || strengthKey.split(/[+/]/).every((p) => keys.has(p));
+
+const MAKER_TAIL = /^(pharma|laborator|lab|health|ltd|limited|plc|industries)/;
 
 const amountOf = (key: string) => key.replace(/[a-z%].*$/, '');
 
@@ -316,12 +342,112 @@ const strengthsIn = (spaced: string) => spaced.split('\n').flatMap((l) => findSt
  * single one out. A name read with a real edit also needs that support. Strength and form then choose the
  * variant. Anything less than a clear brand and strength gives no brand.
  */
-export function matchPack(catalogue: Catalogue, lines: ReadLine[]): PackMatch {
+export function matchPack(catalogue: Catalogue, lines: ReadLine[], frame?: Frame): PackMatch {
+  const whole = judgePack(catalogue, lines);
+  if (!frame) return whole.match;
+  const found = whole.match.brand && whole.contenders.find((r) => r.nameKey === whole.match.brand!.nameKey);
+  const aimed = found && nameBeside(catalogue, lines, frame, found);
+  if (aimed) return { brand: null, readName: aimed, score: whole.match.score };
+  if (whole.match.brand || whole.contenders.length < 2) return whole.match;
+  return shelfPick(catalogue, lines, frame, whole) ?? whole.match;
+}
+
+interface Judgement {
+  match: PackMatch;
+  /** The brands read that passed every check, best first: more than one is a photo that names several. */
+  contenders: Reading[];
+  /** Every brand name read, passed or not. */
+  read: Set<string>;
+  strengths: FoundStrength[];
+}
+
+// The middle half of a photo's width: where the pack a person aims at lies.
+const MIDDLE = [0.25, 0.75];
+
+/**
+ * Each word of a line with the stretch across the photo it takes. A reader's line may run across two
+ * packs side by side ("Sinlair CP"), so a word's place is estimated from its share of the line's letters.
+ */
+function placedWords(l: ReadLine): Array<{ word: string; from: number; to: number }> {
+  if (l.left === undefined || l.width === undefined) return [];
+  const chars = Math.max(1, Array.from(l.text).length);
+  const x = (at: number) => l.left! + (l.width! * at) / chars;
+  let at = 0;
+  return l.text.split(' ').map((word) => {
+    const n = Array.from(word).length;
+    const placed = { word, from: x(at), to: x(at + n) };
+    at += n + 1;
+    return placed;
+  }).filter((w) => w.word);
+}
+
+const middleOf = (frame: Frame) => [MIDDLE[0] * frame.width, MIDDLE[1] * frame.width];
+
+/** The words of each line whose middle lies in the middle of the photo. */
+function middleWords(lines: ReadLine[], frame: Frame): ReadLine[] {
+  const [lo, hi] = middleOf(frame);
+  return lines.flatMap((l) => {
+    const kept = placedWords(l).filter((w) => (w.from + w.to) / 2 >= lo && (w.from + w.to) / 2 <= hi).map((w) => w.word);
+    return kept.length ? [{ ...l, text: kept.join(' ') }] : [];
+  });
+}
+
+/** Whether a brand's name was read in the middle of the photo; a line without a box counts as the middle. */
+function readInMiddle(r: Reading, lines: ReadLine[], frame: Frame): boolean {
+  const [lo, hi] = middleOf(frame);
+  return [...r.at].some((a) => {
+    const line = lines[Number(a.slice(0, a.indexOf(':')))];
+    const first = a.slice(a.indexOf(':') + 1);
+    const placed = placedWords(line);
+    const at = placed.findIndex((w) => compact(w.word).includes(first) || first.includes(compact(w.word)));
+    if (at < 0) return true;
+    // The name's words from the first read on, as far as its letters go.
+    let letters = Array.from(r.nameKey).length;
+    let to = at;
+    while (to + 1 < placed.length && (letters -= Array.from(compact(placed[to].word)).length) > 0) to++;
+    const middle = (placed[at].from + placed[to].to) / 2;
+    return middle >= lo && middle <= hi;
+  });
+}
+
+/**
+ * A brand read only at the photo's side, while the middle's biggest print, about as large as its name or
+ * larger, is a name the catalogue does not know: the photo is of that other pack, and the brand is on the
+ * one beside it. Gives that middle print, or null.
+ */
+function nameBeside(catalogue: Catalogue, lines: ReadLine[], frame: Frame, r: Reading): string | null {
+  if (readInMiddle(r, lines, frame)) return null;
+  const biggest = middleWords(lines, frame).filter((l) => /\p{L}{4}/u.test(l.text)).sort((a, b) => b.height - a.height)[0];
+  // A word printed as a name is letters only: "(elemeniacaldin)Tahlei" is a misread line, not a name.
+  const first = biggest?.text.trim().split(/\s+/)[0] ?? '';
+  const other = biggest && biggest.height >= 0.9 * r.height && /^\p{L}+$/u.test(first) && unknownName(catalogue, fold(first));
+  return other ? biggest.text.trim().slice(0, 80) : null;
+}
+
+/**
+ * A photo of a shelf: several brands read, none clearly the pack's. A person photographing a shelf aims
+ * at the pack they mean, so the brand read in the middle of the photo is that pack's when every other
+ * brand lies wholly outside the middle (on the packs beside it, cut by the photo's edges), its name is
+ * printed no smaller than theirs, and the middle alone names it with a strength printed there.
+ */
+function shelfPick(catalogue: Catalogue, lines: ReadLine[], frame: Frame, whole: Judgement): PackMatch | null {
+  const middle = judgePack(catalogue, middleWords(lines, frame));
+  const brand = middle.match.brand;
+  if (!brand || !strengthPrinted(brand.strengthKey, strengthKeys(middle.strengths))) return null;
+  const winner = whole.contenders.find((r) => r.nameKey === brand.nameKey);
+  const others = whole.contenders.filter((r) => r !== winner);
+  const beside = (o: Reading) => !middle.read.has(o.nameKey) && !readInMiddle(o, lines, frame) && o.height <= winner!.height;
+  return winner && others.every(beside) ? middle.match : null;
+}
+
+/** The match of a pack's text, with what it weighed. */
+function judgePack(catalogue: Catalogue, lines: ReadLine[]): Judgement {
   const text = lines.map((l) => l.text).join('\n');
   const spaced = spacedOut(text);
   const strengths = strengthsIn(spaced);
   const bare = bareAmounts(text);
-  const packWords = [...new Set(words(text).flat())].filter((w) => w.length >= 3);
+  // Words as read, and words printed with a hyphen or stop inside as one ("Ad-din").
+  const packWords = [...new Set([...words(text).flat(), ...text.split(/\s+/).map(compact)])].filter((w) => w.length >= 3);
   // Printed words, but not one right after a number: that may have a unit's letter run into it ("20 mSpasmoson").
   const printedWords = new Set(lines.flatMap((l) => fold(l.text).split(' ').filter((_, i, all) => i === 0 || !/^\d+$/.test(all[i - 1]))));
   const tallestLine = [...lines].sort((a, b) => b.height - a.height).find((l) => /\p{L}{2}/u.test(l.text));
@@ -361,9 +487,11 @@ export function matchPack(catalogue: Catalogue, lines: ReadLine[]): PackMatch {
 
   // "Napa" read inside "Napa Extra", or "Zithro" in a cropped "Azithro": the longer name, read as well, is
   // the brand, unless the shorter one is read elsewhere on the pack and better backed ("Fexo" beside "Fexofen").
+  // Read only where the longer one is, the shorter loses to it even with a confusable letter in the rest
+  // ("Imped Pius" is Imped Plus).
   const backing = (r: Reading) => { const s = supportOf.get(r.nameKey)!; return +s.genericSeen + +s.makerSeen + +s.strengthSeen; };
-  const longest = accepted.filter((c) => !accepted.some((o) => o !== c && o.nameKey.includes(c.nameKey) && o.cost <= c.cost &&
-    ([...c.at].every((a) => o.at.has(a)) || backing(o) >= backing(c))));
+  const longest = accepted.filter((c) => !accepted.some((o) => o !== c && o.nameKey.includes(c.nameKey) &&
+    ([...c.at].every((a) => o.at.has(a)) ? o.cost <= c.cost + CHEAP_COST : o.cost <= c.cost && backing(o) >= backing(c))));
   const scored = longest
     .map((r) => {
       const s = supportOf.get(r.nameKey)!;
@@ -374,19 +502,18 @@ export function matchPack(catalogue: Catalogue, lines: ReadLine[]): PackMatch {
   // "ONIDA"), is the medicine's name: a smaller name found elsewhere on the pack is not.
   const headline = lines.filter((l) => /\p{L}{4}/u.test(l.text)).sort((a, b) => b.height - a.height)[0];
   const head = headline ? splitDigits(fold(headline.text)).split(' ') : [];
-  const unknownHeadline = head.length <= 3 && /^[a-z]{4,}$/.test(head[0] ?? '') && !PACK_WORDS.has(head[0]) &&
-    !catalogue.vocabulary.exact(head[0]).length && !classWords(catalogue).has(head[0]) && !genericLike(catalogue, head[0]) &&
-    !nearBrands(catalogue, { key: head[0], size: 1, next: '', at: '', short: head[0].length }).length;
+  const unknownHeadline = head.length <= 3 && unknownName(catalogue, head[0] ?? '');
   const top = scored[0];
   if (process.env.MATCH_DEBUG) console.log(scored.map((r) => `${r.nameKey}=${r.total.toFixed(3)}`).join(' '));
+  const judged = (match: PackMatch): Judgement => ({ match, contenders: scored, read: new Set(all.map((r) => r.nameKey)), strengths });
   // …unless it is that name misread by a letter ("Serger" over "Sergel").
   if (top && !(unknownHeadline && top.weight < 0.96 && levenshtein(head[0], top.nameKey) > 1)) {
     const rival = scored[1];
     if (!rival || top.total - rival.total >= 0.06) {
-      return { brand: pickVariant(catalogue, top.nameKey, strengths, bare, spaced, top.weight >= 0.97), readName: nameOf(top.nameKey), score: rank(top) };
+      return judged({ brand: pickVariant(catalogue, top.nameKey, strengths, bare, spaced, top.weight >= 0.97), readName: nameOf(top.nameKey), score: rank(top) });
     }
   }
   // A name read exactly is shown as the catalogue writes it; anything else as it was read.
   const named = all.filter((r) => r.cost === 0).sort((a, b) => rank(b) - rank(a))[0];
-  return { brand: null, readName: named ? nameOf(named.nameKey) : fallbackName, score: top ? rank(top) : 0 };
+  return judged({ brand: null, readName: named ? nameOf(named.nameKey) : fallbackName, score: top ? rank(top) : 0 });
 }

@@ -2,10 +2,26 @@
 // CPU work in JavaScript or waits on a child process, kept off the server's event loop.
 import sharp from 'sharp';
 import { cropLine, prepareForOcr, skewAngle } from './image.ts';
-import { mergeLines, runTesseract, tooLong, type OcrWord } from './tesseract.ts';
+import { mergeLines, runTesseract, tooLong } from './tesseract.ts';
 
-/** A line of text read from a photo, with its box in the photo as read. */
-export type TextLine = OcrWord;
+/**
+ * A line of text read from a photo, with its letters' height and its box in the image it was read from;
+ * a line without a box lies nowhere in particular.
+ */
+export interface TextLine {
+  text: string;
+  conf: number;
+  height: number;
+  left?: number;
+  top?: number;
+  width?: number;
+}
+
+/** The size of the image a reader's boxes lie in. */
+export interface Frame {
+  width: number;
+  height: number;
+}
 
 export interface PassOptions {
   tessdataDir: string;
@@ -19,13 +35,15 @@ const letters = (s: string, re: RegExp) => (s.match(re) ?? []).length;
  * Upright and sized for the text detector: a large photo costs memory and time in proportion to its pixels
  * with no gain in reading, and a small one (a shop's thumbnail) reads better enlarged.
  */
-export async function sizedForDetector(image: Uint8Array, longSide: number): Promise<Buffer> {
+export async function sizedForDetector(image: Uint8Array, longSide: number): Promise<{ png: Buffer; frame: Frame }> {
   const { data, info } = await sharp(image).autoOrient().flatten({ background: '#ffffff' }).raw().toBuffer({ resolveWithObject: true });
   const scale = Math.min(longSide / Math.max(info.width, info.height), 2);
-  return sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } })
-    .resize({ width: Math.max(32, Math.round(info.width * scale)), height: Math.max(32, Math.round(info.height * scale)), fit: 'fill' })
+  const frame = { width: Math.max(32, Math.round(info.width * scale)), height: Math.max(32, Math.round(info.height * scale)) };
+  const png = await sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } })
+    .resize({ ...frame, fit: 'fill' })
     .png({ compressionLevel: 0 })
     .toBuffer();
+  return { png, frame };
 }
 
 function run(pgm: Buffer, langs: string, psm: number, o: PassOptions) {

@@ -1,5 +1,6 @@
 import type { ServerConfig } from '../config.ts';
 import type { TextLine } from './passes.ts';
+import type { ReadText } from './photo-worker.ts';
 import { WorkPool } from './pool.ts';
 import { OcrError, tesseractAvailable } from './tesseract.ts';
 import { PhotoWorkers } from './workers.ts';
@@ -12,9 +13,9 @@ export interface OcrService {
   /**
    * Lines of a pack photo: the photo reader first (trained on photos; Latin script only); when `enough`
    * says those lines do not name a medicine and the photo may carry Bengali, the Bengali lines of
-   * Tesseract's passes as well.
+   * Tesseract's passes as well, without their boxes (those lie in an image of Tesseract's own).
    */
-  readPack(image: Buffer, enough?: (lines: TextLine[]) => boolean): Promise<TextLine[]>;
+  readPack(image: Buffer, enough?: (text: ReadText) => boolean): Promise<ReadText>;
   /** Lines of a printed page (prescription), read as one block of text. */
   readDocument(image: Buffer): Promise<TextLine[]>;
   close(): Promise<void>;
@@ -46,16 +47,16 @@ export async function createOcrService(config: ServerConfig): Promise<OcrService
     pool,
     readPack: (image, enough = () => true) =>
       job(async (left) => {
-        const lines = await workers.run('photo', image, left());
-        if (enough(lines) || !tesseract || !mayHoldBengali(lines)) return lines;
+        const read = await workers.run('photo', image, left());
+        if (enough(read) || !tesseract || !mayHoldBengali(read.lines)) return read;
         // Only its Bengali lines: Latin text the photo reader reads far better, and Tesseract's misreads
         // of it (on foreign packs above all) measured as wrong answers, never right ones.
-        const bengali = (await workers.run('pack', image, left())).filter((l) => /[\u0980-\u09FF]{2}/.test(l.text));
-        return bengali.length ? [...lines, ...bengali] : lines;
+        const bengali = (await workers.run('pack', image, left())).lines.filter((l) => /[\u0980-\u09FF]{2}/.test(l.text));
+        return bengali.length ? { ...read, lines: [...read.lines, ...bengali.map(({ text, conf, height }) => ({ text, conf, height }))] } : read;
       }),
     readDocument: (image) => {
       if (!tesseract) return Promise.reject(notInstalled());
-      return job((left) => workers.run('document', image, left()));
+      return job(async (left) => (await workers.run('document', image, left())).lines);
     },
     close: async () => {
       await pool.drain();

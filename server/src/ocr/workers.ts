@@ -1,7 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import { OcrError, tooLong } from './tesseract.ts';
-import type { TextLine } from './passes.ts';
-import type { WorkerOp, WorkerReply, WorkerRequest } from './photo-worker.ts';
+import type { ReadText, WorkerOp, WorkerReply, WorkerRequest } from './photo-worker.ts';
 
 // Worker threads do not inherit the server's TypeScript loader: this small module loads the worker's source.
 const WORKER_URL = new URL('./photo-worker-start.mjs', import.meta.url);
@@ -12,7 +11,7 @@ const IDLE_MS = 60_000;
 interface Slot {
   worker: Worker;
   idleTimer?: NodeJS.Timeout;
-  pending: Map<number, { resolve: (lines: TextLine[]) => void; reject: (e: Error) => void }>;
+  pending: Map<number, { resolve: (text: ReadText) => void; reject: (e: Error) => void }>;
 }
 
 /**
@@ -40,7 +39,7 @@ export class PhotoWorkers {
       const job = slot.pending.get(m.id);
       slot.pending.delete(m.id);
       if (!job) return;
-      if ('lines' in m) job.resolve(m.lines);
+      if ('lines' in m) job.resolve({ lines: m.lines, frame: m.frame });
       else job.reject(new OcrError(`The text reader failed: ${m.error}`));
     });
     worker.on('error', (e) => fail(`The text reader stopped: ${e.message}`));
@@ -58,14 +57,14 @@ export class PhotoWorkers {
   }
 
   /** Runs one reading pass over a photo in a free thread, within `timeoutMs`. */
-  async run(op: WorkerOp, image: Uint8Array, timeoutMs: number, longSide = 960): Promise<TextLine[]> {
+  async run(op: WorkerOp, image: Uint8Array, timeoutMs: number, longSide = 960): Promise<ReadText> {
     if (timeoutMs <= 0) throw tooLong();
     const slot = this.idle.pop() ?? this.start();
     clearTimeout(slot.idleTimer);
     const id = this.nextId++;
     let timer: NodeJS.Timeout | undefined;
     try {
-      const lines = await new Promise<TextLine[]>((resolve, reject) => {
+      const text = await new Promise<ReadText>((resolve, reject) => {
         slot.pending.set(id, { resolve, reject });
         timer = setTimeout(() => {
           // A thread stuck on a photo cannot be interrupted any other way.
@@ -78,7 +77,7 @@ export class PhotoWorkers {
         slot.worker.postMessage(req, [copy.buffer]);
       });
       this.rest(slot);
-      return lines;
+      return text;
     } catch (e) {
       if (this.all.has(slot)) this.rest(slot);
       throw e;

@@ -6,9 +6,10 @@ import type { Language } from '../catalogue/localize.ts';
 import { compact, findStrengths, strengthKey } from '../catalogue/text.ts';
 import type { ServerConfig } from '../config.ts';
 import { brandInfo, genericInfo, toSubstitute, unidentified, type MedicineInfo } from '../medicine/info.ts';
-import { matchPack, type PackMatch, type ReadLine } from '../medicine/match.ts';
+import { matchPack, type PackMatch } from '../medicine/match.ts';
 import { brandOfPackFile, drawPack, packFileName } from '../medicine/pack-image.ts';
 import { decodePhoto, PHOTO_BODY_LIMIT } from '../ocr/image.ts';
+import type { ReadText } from '../ocr/photo-worker.ts';
 import type { OcrService } from '../ocr/read.ts';
 import { sendError, UnprocessableError } from '../errors.ts';
 
@@ -80,13 +81,13 @@ export async function registerMedicineRoutes(app: FastifyInstance, deps: Medicin
   }, async (req) => {
     const image = await decodePhoto(req.body.imageBase64);
     // The match that decided the photo had been read enough is the answer, unless more was read after it.
-    const judged = new Map<ReadLine[], PackMatch>();
-    const lines = await ocr.readPack(image, (read) => {
-      const m = matchPack(catalogue, read);
-      judged.set(read, m);
+    const judged = new Map<ReadText, PackMatch>();
+    const read = await ocr.readPack(image, (text) => {
+      const m = matchPack(catalogue, text.lines, text.frame);
+      judged.set(text, m);
       return m.brand !== null;
     });
-    const match = judged.get(lines) ?? matchPack(catalogue, lines);
+    const match = judged.get(read) ?? matchPack(catalogue, read.lines, read.frame);
     const hit: SearchHit | null = match.brand ? { kind: 'brand', brand: match.brand, score: match.score } : null;
     return answer(hit, match.readName, req.body.language);
   });
