@@ -132,7 +132,7 @@ test.each(LANGS)('%s: the data-deletion page agrees with the privacy policy', (l
 
 test.each(LANGS)('%s: photos are read by our own servers and go to no outside AI service', (lang) => {
   // The legal texts and every screen's text (the prescription screen's photo note among them).
-  for (const entry of Object.values(STRINGS)) expect(entry[lang]).not.toMatch(/Gemini|OpenAI/);
+  for (const entry of [...Object.values(STRINGS), PRIVACY_POLICY, TERMS, DATA_DELETION]) expect(entry[lang]).not.toMatch(/Gemini|OpenAI/);
   const privacy = PRIVACY_POLICY[lang];
   expect(privacy).toContain(lang === 'en' ? 'No outside AI service: Our servers read scan and prescription photos themselves, offline' : 'বাইরের কোনো এআই সেবা নয়');
   expect(privacy).toContain(lang === 'en' ? 'Our servers keep neither the photo nor what was read from it.' : 'আমাদের সার্ভার ছবিটি বা তা থেকে পড়া তথ্য, কোনোটিই রাখে না।');

@@ -131,9 +131,17 @@ describe('names and long texts', () => {
     expect(lines.filter((line) => line === '')).toHaveLength(6);
   });
 
-  test('the privacy and terms bodies are the legal texts themselves', () => {
-    expect(STRINGS['drawer.privacyBody']).toBe(PRIVACY_POLICY);
-    expect(STRINGS['drawer.termsBody']).toBe(TERMS);
+  test('the privacy and terms bodies are the legal texts themselves, in the table once the sheet that shows them has loaded', () => {
+    jest.isolateModules(() => {
+      const { translate } = require('./lookup') as typeof import('./lookup');
+      // Start-up code leaves them out; the profile screen's widgets bring them in.
+      expect(translate('drawer.privacyBody', 'en')).toBe('drawer.privacyBody');
+      require('../ui/home/ProfileParts');
+      for (const lang of ['en', 'bn'] as const) {
+        expect(translate('drawer.privacyBody', lang)).toBe(PRIVACY_POLICY[lang]);
+        expect(translate('drawer.termsBody', lang)).toBe(TERMS[lang]);
+      }
+    });
   });
 
   test.each([

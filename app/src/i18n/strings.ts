@@ -1,4 +1,3 @@
-import { PRIVACY_POLICY, TERMS } from './legal';
 import type { LocalizedText } from './types';
 
 /** The about text reads the same in both languages. */
@@ -563,10 +562,9 @@ export const STRINGS: Record<string, LocalizedText> = {
   'drawer.about': { en: 'About This App', bn: 'এই অ্যাপ সম্পর্কে' },
   'drawer.aboutBody': { en: ABOUT_TEXT, bn: ABOUT_TEXT },
   'drawer.privacy': { en: 'Privacy Policy', bn: 'গোপনীয়তা নীতি' },
-  'drawer.privacyBody': PRIVACY_POLICY,
+  // 'drawer.privacyBody' and 'drawer.termsBody' join with the screen that shows them (legalStrings.ts).
   'drawer.viewOnline': { en: 'View online', bn: 'অনলাইনে দেখুন' },
   'drawer.terms': { en: 'Terms and Conditions', bn: 'শর্তাবলি' },
-  'drawer.termsBody': TERMS,
 
   // First-run guide on the home screen
   'guide.kicker': { en: 'GET STARTED', bn: 'শুরু করা যাক' },

@@ -4,6 +4,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type KeyboardTypeOptions } from 'react-native';
 import { useLanguage } from '../../i18n/language';
+import '../../i18n/legalStrings';
 import { openUrl } from '../platform/openUrl';
 import { FONT } from '../identify/type';
 import { ChevronRightIcon, CloseIcon, ExternalLinkIcon, type IconProps } from '../icons';
