@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getApiBaseUrl, setBaseUrl } from '../api/client';
@@ -90,7 +90,8 @@ export function RootLayout() {
 const FULL_SCREEN_MODAL = { presentation: 'fullScreenModal' } as const;
 const NO_BACK_FADE = { animation: 'fade', gestureEnabled: false } as const;
 
-function ScreenStack() {
+// Memoised: the start-up facts settling re-render the root, and with it would go every screen beneath.
+const ScreenStack = memo(function ScreenStack() {
   return (
     <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: MONO.background } }}>
       <Stack.Screen name="index" />
@@ -114,7 +115,7 @@ function ScreenStack() {
       <Stack.Screen name="alarm" options={{ ...FULL_SCREEN_MODAL, ...NO_BACK_FADE }} />
     </Stack>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: MONO.background },
