@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { cachedIndications, fetchIndications, type IndicationList } from '../../content/indications';
+import { cachedIndications, fetchIndications } from '../../content/indications';
 import { useLanguage } from '../../i18n/language';
 import { BookIcon, ChevronRightIcon } from '../icons';
 import { FONT } from '../identify/type';
@@ -13,17 +13,18 @@ import { CARD_SHADOW, MONO } from '../theme';
  */
 export function HealthAZShortcut() {
   const { t } = useLanguage();
-  const [list, setList] = useState<IndicationList | null>(null);
+  // Only whether the directory is open: the whole list, which the card never draws, is not kept alive.
+  const [enabled, setEnabled] = useState(false);
 
   useEffect(() => {
     let shown = true;
     cachedIndications().then((stored) => {
-      if (stored && shown) setList(stored);
+      if (stored && shown) setEnabled(stored.enabled === true);
     });
     fetchIndications().then(
       (result) => {
         // An offline result is the stored copy once more.
-        if (!result.offline && shown) setList(result.list);
+        if (!result.offline && shown) setEnabled(result.list.enabled === true);
       },
       () => {},
     );
@@ -32,7 +33,7 @@ export function HealthAZShortcut() {
     };
   }, []);
 
-  if (list?.enabled !== true) return null;
+  if (!enabled) return null;
 
   return (
     <Pressable
