@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet } from 'react-native';
 import { MONO } from '../ui/theme';
+import { FadeOut } from './fadeOut';
 
 const HOLD_MS = 300;
 const FADE_MS = 450;
@@ -11,41 +12,31 @@ const FALLBACK_MS = 1000;
  * turns true it waits, fades out, and calls `onDone` once, or at the latest after the fallback timer.
  */
 export function CustomSplash({ fontsReady, onDone }: { fontsReady: boolean; onDone: () => void }) {
-  const opacity = useRef(new Animated.Value(1)).current;
-  const started = useRef(false);
+  const [fading, setFading] = useState(false);
   const done = useRef(false);
   const finish = useRef(onDone);
   finish.current = onDone;
+  const end = useRef(() => {
+    if (done.current) return;
+    done.current = true;
+    finish.current();
+  }).current;
+
+  // The fade starts the first time start-up is ready and never again.
+  useEffect(() => {
+    if (fontsReady) setFading(true);
+  }, [fontsReady]);
 
   useEffect(() => {
-    if (!fontsReady || started.current) return;
-    started.current = true;
-    const end = () => {
-      if (done.current) return;
-      done.current = true;
-      finish.current();
-    };
-    const fade = Animated.sequence([
-      Animated.delay(HOLD_MS),
-      Animated.timing(opacity, {
-        toValue: 0,
-        duration: FADE_MS,
-        easing: Easing.in(Easing.cubic),
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    ]);
-    fade.start(({ finished }) => finished && end());
+    if (!fading) return;
     const fallback = setTimeout(end, FALLBACK_MS);
-    return () => {
-      clearTimeout(fallback);
-      fade.stop();
-    };
-  }, [fontsReady, opacity]);
+    return () => clearTimeout(fallback);
+  }, [fading, end]);
 
   return (
-    <Animated.View style={[styles.overlay, { opacity }]} testID="splash-overlay">
+    <FadeOut fading={fading} holdMs={HOLD_MS} fadeMs={FADE_MS} onEnd={end} style={styles.overlay} testID="splash-overlay">
       <Image source={require('./logo.png')} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-    </Animated.View>
+    </FadeOut>
   );
 }
 
