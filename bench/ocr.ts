@@ -1,14 +1,13 @@
 // Identification benchmark. Renders pack photos unlike the tests' (bench/pack-photos.ts: other fonts and
 // layouts; perspective, curved strips, foil glare, low light, motion blur, a thumb over the pack, small
-// print, a shelf of boxes) of brands sampled across the whole catalogue and among its near neighbours,
+// print, a shelf of boxes, also photographed off its middle box) of brands sampled across the whole catalogue and among its near neighbours,
 // labels of names not on the market one or two letters from real brands (all must be refused), and, when
 // the folder is there, the labelled real photos (REAL_PACKS_DIR, read where they lie, never copied); posts
 // them and printed prescriptions to the real server on loopback and prints each category apart.
 // Run: cd server && npx tsx ../bench/ocr.ts
-//   BENCH_PER_CATEGORY (photos per effect, 25), BENCH_NOT_ON_MARKET (40), BENCH_NOT_ON_MARKET_SHELVES (25),
-//   BENCH_LATENCY_PHOTOS (40),
-//   BENCH_PRESCRIPTIONS (30), REAL_PACKS_DIR (../shared/data/real-packs-dev beside the repository),
-//   BENCH_VERBOSE=1 lists every miss.
+//   BENCH_PER_CATEGORY (photos per effect and shelves off the middle, 25), BENCH_NOT_ON_MARKET (40),
+//   BENCH_NOT_ON_MARKET_SHELVES (25), BENCH_LATENCY_PHOTOS (40), BENCH_PRESCRIPTIONS (30),
+//   REAL_PACKS_DIR (../shared/data/real-packs-dev beside the repository), BENCH_VERBOSE=1 lists every miss.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -80,6 +79,7 @@ interface Case { category: string; shot: Shot; want: string | null }
 
 /** Categories of labels not on the market, which must all be refused. */
 const isRefusal = (category: string) => category.startsWith('not on');
+const OFF_MIDDLE = 'shelf off the middle';
 
 function cases(): Case[] {
   const out: Case[] = [];
@@ -118,18 +118,25 @@ function offMarketLabel(near: Brand[]): Label | null {
 }
 
 /**
- * Shelves whose middle pack, the one aimed at, has a name not on the market between two real brands: a
- * neighbour's name must never be taken for it. Drawn after the prescriptions, so that they change none of
- * the other photos.
+ * Harder shelves, drawn after the prescriptions so that they change none of the other photos. First,
+ * shelves whose middle pack, the one aimed at, has a name not on the market between two real brands: a
+ * neighbour's name must never be taken for it. Then shelves photographed off their middle box, with the
+ * neighbours nearer (larger): measured apart from the brand photos above.
  */
-function shelvesOffMarket(): Case[] {
+function harderShelves(): Case[] {
   const near = nearNeighbours();
+  const neighbours = () => [labelOf(catalogue, pick(catalogue.brands)), labelOf(catalogue, pick(catalogue.brands))];
   const out: Case[] = [];
   for (let i = 0; i < NOT_ON_MARKET_SHELVES; i++) {
     const label = offMarketLabel(near);
     if (!label) break;
-    const neighbours = [labelOf(catalogue, pick(catalogue.brands)), labelOf(catalogue, pick(catalogue.brands))];
-    out.push({ category: 'not on market, shelf', shot: { label, layout: 'shelf', effect: pick(EFFECTS), seed: 10_000 + i, neighbours }, want: null });
+    out.push({ category: 'not on market, shelf', shot: { label, layout: 'shelf', effect: pick(EFFECTS), seed: 10_000 + i, neighbours: neighbours() }, want: null });
+  }
+  for (let i = 0; i < PER_CATEGORY; i++) {
+    const b = pick(catalogue.brands);
+    const aim = (rnd() < 0.5 ? -1 : 1) * (0.03 + rnd() * 0.1);
+    const shot: Shot = { label: labelOf(catalogue, b), layout: 'shelf', effect: pick(EFFECTS), seed: 20_000 + i, neighbours: neighbours(), aim, neighbourScale: 0.55 + rnd() * 0.3 };
+    out.push({ category: OFF_MIDDLE, shot, want: `${b.brand} ${b.strength}` });
   }
   return out;
 }
@@ -222,7 +229,9 @@ async function main() {
   console.log(`catalogue: ${catalogue.generics.size} generics, ${catalogue.variants.size} brand names, ${catalogue.brands.length} brand variants; ${cores} cores`);
   const list = cases();
   const rx = prescriptionCases();
-  list.push(...shelvesOffMarket());
+  // Latency is sampled over the photos drawn first, the same whatever is added after them.
+  const sampled = list.length;
+  list.push(...harderShelves());
   const photos = await inParallel(list, cores, (c) => shotPhoto(c.shot).then((b) => b.toString('base64')));
   if (process.env.BENCH_DUMP) {
     for (const i of process.env.BENCH_DUMP.split(',').map(Number)) fs.writeFileSync(path.join(os.tmpdir(), `bench-photo-${i}.jpg`), Buffer.from(photos[i], 'base64'));
@@ -232,8 +241,8 @@ async function main() {
   // Latency: one core, one photo at a time, over brand photos of every category.
   let server = await startServer(1);
   const latency: number[] = [];
-  const step = Math.max(1, Math.floor(list.length / LATENCY_PHOTOS));
-  for (let i = 0; i < list.length && latency.length < LATENCY_PHOTOS; i += step) {
+  const step = Math.max(1, Math.floor(sampled / LATENCY_PHOTOS));
+  for (let i = 0; i < sampled && latency.length < LATENCY_PHOTOS; i += step) {
     latency.push((await postJson(`${server.url}/api/medicine/analyze`, { imageBase64: photos[i], language: 'en' })).ms);
   }
   await server.stop();
@@ -285,13 +294,15 @@ async function main() {
   let brandWrong = 0;
   for (const [category, row] of byCategory) {
     const refusals = isRefusal(category);
-    if (!refusals) [brandPhotos, brandRight, brandWrong] = [brandPhotos + row.n, brandRight + row.right, brandWrong + row.wrong];
+    if (!refusals && category !== OFF_MIDDLE) [brandPhotos, brandRight, brandWrong] = [brandPhotos + row.n, brandRight + row.right, brandWrong + row.wrong];
     console.log(`  ${category.padEnd(20)} ${String(row.n).padStart(6)}  ${refusals ? '   -  ' : pct(row.right, row.n).padStart(6)}  ${pct(row.wrong, row.n).padStart(6)}  ${pct(row.n - row.right - row.wrong, row.n).padStart(6)}`);
   }
   const refused = [...byCategory].filter(([category]) => isRefusal(category)).reduce((sum, [, row]) => ({ n: sum.n + row.n, wrong: sum.wrong + row.wrong }), { n: 0, wrong: 0 });
   console.log(`  top-1 (brand and strength), brand photos: ${pct(brandRight, brandPhotos)}   goal ≥ 95%`);
   console.log(`  wrongly identified, brand photos:         ${pct(brandWrong, brandPhotos)}   goal ≤ 0.5%`);
   console.log(`  not-on-the-market labels refused:         ${refused.n - refused.wrong} of ${refused.n}   goal all`);
+  const off = byCategory.get(OFF_MIDDLE);
+  if (off) console.log(`  shelves photographed off the middle box (apart from the above): ${off.right} right, ${off.wrong} wrong of ${off.n}`);
   console.log(`  latency, one core (${latency.length} photos): p50 ${percentile(latency, 50).toFixed(0)} ms, p95 ${percentile(latency, 95).toFixed(0)} ms   goal p95 ≤ 1500 ms`);
   console.log(`  throughput, ${cores} cores: ${(photos.length / seconds).toFixed(1)} photos/s`);
   if (real) {

@@ -44,6 +44,10 @@ export interface Shot {
   effect: Effect;
   /** Other packs on the shelf (layout 'shelf'). */
   neighbours?: Label[];
+  /** A shelf photographed off its middle box, by this share of the photo's width (+ to the right). */
+  aim?: number;
+  /** How large the neighbours are drawn beside the middle box (about 0.6: further back). */
+  neighbourScale?: number;
   seed: number;
 }
 
@@ -109,9 +113,12 @@ async function draw(shot: Shot): Promise<{ png: Buffer; width: number; height: n
     const h = 760;
     const parts = [`<rect width="${w}" height="${h}" fill="#d7d2c8"/>`];
     const [left, right] = shot.neighbours ?? [];
-    if (left) parts.push(`<g transform="translate(-260 150) scale(0.62)">${face(left, 640, 520, 'box', rnd)}</g>`);
-    if (right) parts.push(`<g transform="translate(930 170) scale(0.6)">${face(right, 640, 520, 'box', rnd)}</g>`);
-    parts.push(`<g transform="translate(290 90)">${face(shot.label, 620, 560, 'box', rnd)}</g>`);
+    const k = shot.neighbourScale ?? 0.6;
+    const dx = -(shot.aim ?? 0) * w;
+    // The left box keeps its right edge where it is, and grows (nearer) or shrinks out of the photo.
+    if (left) parts.push(`<g transform="translate(${dx - 260 - 640 * (k - 0.6)} 150) scale(${k + 0.02})">${face(left, 640, 520, 'box', rnd)}</g>`);
+    if (right) parts.push(`<g transform="translate(${dx + 930} 170) scale(${k})">${face(right, 640, 520, 'box', rnd)}</g>`);
+    parts.push(`<g transform="translate(${dx + 290} 90)">${face(shot.label, 620, 560, 'box', rnd)}</g>`);
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}">${parts.join('')}</svg>`;
     return { png: await sharp(Buffer.from(svg)).png().toBuffer(), width: w, height: h };
   }

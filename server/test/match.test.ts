@@ -121,6 +121,21 @@ describe('matching a photo of several packs by where their names lie', () => {
   ];
   for (const [label, lines, want] of cases) test(label, () => assert.equal(named(lines, frame), want));
 
+  // A name printed beside the pack aimed at, which the pack alone would answer.
+  const refused: Array<[string, ReadLine[], string]> = [
+    ['a known brand at the side of an unknown one in the middle', [at('Zimbrax', 70, 330, 240), ...rightCut], 'Comet 850 mg'],
+    ['a better-backed brand at the side of another as large nearer the middle',
+      [at('Sergel', 60, 380, 180), at('20 mg', 20, 400, 60), ...rightCut], 'Comet 850 mg'],
+    ['a brand at the side of a product the catalogue lacks in the middle ("Sergel MUPS")',
+      [at('Sergel MUPS', 60, 330, 300), at('Esomeprazole 20 mg', 24, 330, 260), ...rightCut], 'Comet 850 mg'],
+  ];
+  for (const [label, lines, alone] of refused) {
+    test(label, () => {
+      assert.equal(named(lines), alone);
+      assert.equal(named(lines, frame), null);
+    });
+  }
+
   test('a photo of an unknown pack between known ones keeps the unknown name as read', () => {
     const lines = [at('Zimbrax', 70, 330, 240), at('Sergel', 66, 800, 150), at('Esomeprazole 20 mg', 14, 800, 160)];
     assert.equal(named(lines), 'Sergel 20 mg');

@@ -341,13 +341,24 @@ const strengthsIn = (spaced: string) => spaced.split('\n').flatMap((l) => findSt
  * names nearly as near as the best are its rivals, and the pack's strength, generic and maker must then
  * single one out. A name read with a real edit also needs that support. Strength and form then choose the
  * variant. Anything less than a clear brand and strength gives no brand.
+ *
+ * With the frame the lines' boxes lie in, where the names lie counts too: a person aims at the pack they
+ * mean, so a photo of several packs is of the one in the middle (see shelfPick), and a brand read beside
+ * another name as large nearer the middle is not the pack photographed.
  */
 export function matchPack(catalogue: Catalogue, lines: ReadLine[], frame?: Frame): PackMatch {
   const whole = judgePack(catalogue, lines);
   if (!frame) return whole.match;
   const found = whole.match.brand && whole.contenders.find((r) => r.nameKey === whole.match.brand!.nameKey);
-  const aimed = found && nameBeside(catalogue, lines, frame, found);
-  if (aimed) return { brand: null, readName: aimed, score: whole.match.score };
+  if (found) {
+    const aimed = nameBeside(catalogue, lines, frame, found);
+    if (aimed) return { brand: null, readName: aimed, score: whole.match.score };
+    // Another brand read nearer the middle and printed as large, or a product of one the catalogue lacks
+    // ("Laxadil E…" beside E-Soft): the better-backed name is not the pack aimed at.
+    const nearer = (o: Reading) => o.nameKey !== found.nameKey && o.height >= found.height && offCentre(o, lines, frame) < offCentre(found, lines, frame);
+    if ([...whole.contenders, ...whole.read.filter((r) => r.extended && r.cost === 0)].some(nearer)) return { ...whole.match, brand: null };
+    return whole.match;
+  }
   if (whole.match.brand || whole.contenders.length < 2) return whole.match;
   return shelfPick(catalogue, lines, frame, whole) ?? whole.match;
 }
@@ -357,7 +368,7 @@ interface Judgement {
   /** The brands read that passed every check, best first: more than one is a photo that names several. */
   contenders: Reading[];
   /** Every brand name read, passed or not. */
-  read: Set<string>;
+  read: Reading[];
   strengths: FoundStrength[];
 }
 
@@ -392,23 +403,25 @@ function middleWords(lines: ReadLine[], frame: Frame): ReadLine[] {
   });
 }
 
-/** Whether a brand's name was read in the middle of the photo; a line without a box counts as the middle. */
-function readInMiddle(r: Reading, lines: ReadLine[], frame: Frame): boolean {
-  const [lo, hi] = middleOf(frame);
-  return [...r.at].some((a) => {
-    const line = lines[Number(a.slice(0, a.indexOf(':')))];
+/**
+ * How far from the photo's middle (a share of its width) a brand's name was read, where it was read
+ * nearest; a line without a box may lie anywhere, so it counts as the middle.
+ */
+function offCentre(r: Reading, lines: ReadLine[], frame: Frame): number {
+  return Math.min(...[...r.at].map((a) => {
+    const placed = placedWords(lines[Number(a.slice(0, a.indexOf(':')))]);
     const first = a.slice(a.indexOf(':') + 1);
-    const placed = placedWords(line);
     const at = placed.findIndex((w) => compact(w.word).includes(first) || first.includes(compact(w.word)));
-    if (at < 0) return true;
+    if (at < 0) return 0;
     // The name's words from the first read on, as far as its letters go.
     let letters = Array.from(r.nameKey).length;
     let to = at;
     while (to + 1 < placed.length && (letters -= Array.from(compact(placed[to].word)).length) > 0) to++;
-    const middle = (placed[at].from + placed[to].to) / 2;
-    return middle >= lo && middle <= hi;
-  });
+    return Math.abs((placed[at].from + placed[to].to) / 2 / frame.width - 0.5);
+  }));
 }
+
+const readInMiddle = (r: Reading, lines: ReadLine[], frame: Frame) => offCentre(r, lines, frame) <= MIDDLE[1] - 0.5;
 
 /**
  * A brand read only at the photo's side, while the middle's biggest print, about as large as its name or
@@ -436,7 +449,7 @@ function shelfPick(catalogue: Catalogue, lines: ReadLine[], frame: Frame, whole:
   if (!brand || !strengthPrinted(brand.strengthKey, strengthKeys(middle.strengths))) return null;
   const winner = whole.contenders.find((r) => r.nameKey === brand.nameKey);
   const others = whole.contenders.filter((r) => r !== winner);
-  const beside = (o: Reading) => !middle.read.has(o.nameKey) && !readInMiddle(o, lines, frame) && o.height <= winner!.height;
+  const beside = (o: Reading) => !middle.read.some((m) => m.nameKey === o.nameKey) && !readInMiddle(o, lines, frame) && o.height <= winner!.height;
   return winner && others.every(beside) ? middle.match : null;
 }
 
@@ -505,7 +518,7 @@ function judgePack(catalogue: Catalogue, lines: ReadLine[]): Judgement {
   const unknownHeadline = head.length <= 3 && unknownName(catalogue, head[0] ?? '');
   const top = scored[0];
   if (process.env.MATCH_DEBUG) console.log(scored.map((r) => `${r.nameKey}=${r.total.toFixed(3)}`).join(' '));
-  const judged = (match: PackMatch): Judgement => ({ match, contenders: scored, read: new Set(all.map((r) => r.nameKey)), strengths });
+  const judged = (match: PackMatch): Judgement => ({ match, contenders: scored, read: all, strengths });
   // …unless it is that name misread by a letter ("Serger" over "Sergel").
   if (top && !(unknownHeadline && top.weight < 0.96 && levenshtein(head[0], top.nameKey) > 1)) {
     const rival = scored[1];
