@@ -25,6 +25,7 @@ const brands = [
   brand('Pantonix', '40 mg', 'pantoprazole', 'Incepta Pharmaceuticals Ltd.'),
   // Named as its generic is: only its maker printed beside the name makes it this brand.
   brand('Pantoprazole', '20 mg', 'pantoprazole', 'Ad-din Pharmaceuticals Ltd.'),
+  brand('Din', '500 mg', 'azithromycin', 'Millat Pharmaceuticals Ltd.'),
 ];
 const catalogue = new Catalogue(generics, brands.map((b, i) => ({ ...b, id: i + 1, slug: `b${i + 1}` })));
 
@@ -60,6 +61,7 @@ describe('matching read pack text to the catalogue', () => {
     ['a hyphened maker ("Ad-din")', pack('Pantoprazole 20 mg', 'Ad-din Pharmaceuticals Ltd.'), 'Pantoprazole 20 mg'],
     ['the maker run into the next word', pack('Pantoprazole 20 mg', 'Ad-dinPharmaceuticals Ltd.'), 'Pantoprazole 20 mg'],
     ['the generic\'s name without that maker', pack('Pantoprazole 20 mg', 'Incepta Pharmaceuticals Ltd.'), null],
+    ['a brand that is one part of a hyphened maker ("din" of "Ad-din")', pack('Azithromycin 500 mg', 'Ad-din Pharmaceuticals Ltd.'), null],
     // Strength glued to the name, and the strength choosing the variant.
     ['"Seclo20" on a strip', pack('Seclo20', 'Omeprazole 20 mg'), 'Seclo 20 mg'],
     ['a strength the brand is not sold in', pack('Seclo 30 mg', 'Omeprazole'), null],

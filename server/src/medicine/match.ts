@@ -463,6 +463,9 @@ function judgePack(catalogue: Catalogue, lines: ReadLine[]): Judgement {
   const packWords = [...new Set([...words(text).flat(), ...text.split(/\s+/).map(compact)])].filter((w) => w.length >= 3);
   // Printed words, but not one right after a number: that may have a unit's letter run into it ("20 mSpasmoson").
   const printedWords = new Set(lines.flatMap((l) => fold(l.text).split(' ').filter((_, i, all) => i === 0 || !/^\d+$/.test(all[i - 1]))));
+  // Read every time as one part of a word printed with a hyphen that is no brand: "din" of the maker "Ad-din".
+  const hyphenPart = (r: Reading) => [...r.at].every((a) => lines[Number(a.slice(0, a.indexOf(':')))].text.split(/\s+/).some((w) =>
+    /^\p{L}+(-\p{L}+)+$/u.test(w) && w.split('-').map(compact).includes(r.nameKey) && !catalogue.brandIndex.exact(compact(w)).length));
   const tallestLine = [...lines].sort((a, b) => b.height - a.height).find((l) => /\p{L}{2}/u.test(l.text));
   const fallbackName = (tallestLine?.text ?? '').trim().slice(0, 80);
   const nameOf = (nameKey: string) => catalogue.variants.get(nameKey)![0].brand;
@@ -480,6 +483,7 @@ function judgePack(catalogue: Catalogue, lines: ReadLine[]): Judgement {
     const length = Array.from(r.nameKey).length;
     // Another product of the brand that the catalogue does not hold ("Emep MUPS" beside "Emep").
     if (r.extended) return why(r, 'variant not held');
+    if (hyphenPart(r)) return why(r, 'part of a hyphened word');
     // A name read as the tail or head of a longer printed word that is no catalogue name ("Zithro" of
     // "Azithro", "Solone" of a split "Prednisolone") is a piece of another name.
     if ([...printedWords].some((w) => w !== r.nameKey && w !== `${r.nameKey}s` && /^[a-z]+$/.test(w) && w.length <= r.nameKey.length + 2 &&
