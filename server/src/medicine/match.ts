@@ -372,8 +372,8 @@ interface Judgement {
   strengths: FoundStrength[];
 }
 
-// The middle half of a photo's width: where the pack a person aims at lies.
-const MIDDLE = [0.25, 0.75];
+// The middle half of a photo's width, a quarter either side of its centre: where the pack a person aims at lies.
+const MIDDLE = 0.25;
 
 /**
  * Each word of a line with the stretch across the photo it takes. A reader's line may run across two
@@ -392,13 +392,13 @@ function placedWords(l: ReadLine): Array<{ word: string; from: number; to: numbe
   }).filter((w) => w.word);
 }
 
-const middleOf = (frame: Frame) => [MIDDLE[0] * frame.width, MIDDLE[1] * frame.width];
+/** How far from the photo's centre a stretch across it lies, as a share of its width. */
+const offCentreOf = (from: number, to: number, frame: Frame) => Math.abs((from + to) / 2 / frame.width - 0.5);
 
 /** The words of each line whose middle lies in the middle of the photo. */
 function middleWords(lines: ReadLine[], frame: Frame): ReadLine[] {
-  const [lo, hi] = middleOf(frame);
   return lines.flatMap((l) => {
-    const kept = placedWords(l).filter((w) => (w.from + w.to) / 2 >= lo && (w.from + w.to) / 2 <= hi).map((w) => w.word);
+    const kept = placedWords(l).filter((w) => offCentreOf(w.from, w.to, frame) <= MIDDLE).map((w) => w.word);
     return kept.length ? [{ ...l, text: kept.join(' ') }] : [];
   });
 }
@@ -417,11 +417,11 @@ function offCentre(r: Reading, lines: ReadLine[], frame: Frame): number {
     let letters = Array.from(r.nameKey).length;
     let to = at;
     while (to + 1 < placed.length && (letters -= Array.from(compact(placed[to].word)).length) > 0) to++;
-    return Math.abs((placed[at].from + placed[to].to) / 2 / frame.width - 0.5);
+    return offCentreOf(placed[at].from, placed[to].to, frame);
   }));
 }
 
-const readInMiddle = (r: Reading, lines: ReadLine[], frame: Frame) => offCentre(r, lines, frame) <= MIDDLE[1] - 0.5;
+const readInMiddle = (r: Reading, lines: ReadLine[], frame: Frame) => offCentre(r, lines, frame) <= MIDDLE;
 
 /**
  * A brand read only at the photo's side, while the middle's biggest print, about as large as its name or
