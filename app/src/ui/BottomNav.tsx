@@ -2,7 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from './platform/svg';
 import { useLanguage } from '../i18n/language';
 import { MONO } from './theme';
 

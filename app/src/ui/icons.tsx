@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Svg, { G, Path } from 'react-native-svg';
+import Svg, { G, Path } from './platform/svg';
 
 // The app's pictograms: line icons on a 24 × 24 view box drawn in the caller's colour, plus the app mark.
 

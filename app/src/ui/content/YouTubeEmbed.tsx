@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../platform/svg';
 import { openUrl } from '../platform/openUrl';
 import { ExternalLinkIcon } from '../icons';
 import { MONO } from '../theme';

@@ -4,7 +4,7 @@
 
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import Svg, { Circle, Ellipse, Path, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Ellipse, Path, Text as SvgText } from '../platform/svg';
 import type { Translate } from '../../i18n/language';
 import type { Language } from '../../i18n/types';
 import { firstNameOf } from '../../profile/profile';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../platform/svg';
 import { ANALYZING_STEPS, analyzingLabel } from './analyzingSteps';
 import { useLanguage } from '../../i18n/language';
 import { MONO } from '../theme';
