@@ -84,8 +84,10 @@ describe('stopping the server', { concurrency: true, timeout: 120_000 }, () => {
     await inHand;
     server.child.kill('SIGTERM');
     // One reader, a photo takes most of a second: twelve cannot all finish within the grace.
+    // Exit status 1, not an abort: the readers are let finish their pass before the process goes.
     assert.equal(await server.exited, 1, 'a stop forced by the grace is not a clean exit');
-    assert.ok((await Promise.all(answers)).includes('cut off'));
+    // What was still waiting is refused as the server stops, or cut off with it.
+    assert.ok((await Promise.all(answers)).some((answer) => answer === 503 || answer === 'cut off'));
     assert.match(server.output(), /end of the shutdown grace/);
   });
 

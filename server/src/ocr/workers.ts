@@ -5,6 +5,21 @@ import type { ReadText, WorkerOp, WorkerReply, WorkerRequest } from './photo-wor
 // Worker threads do not inherit the server's TypeScript loader: this small module loads the worker's source.
 const WORKER_URL = new URL('./photo-worker-start.mjs', import.meta.url);
 
+// Every reader thread of the process, so that a forced stop can wait for them (see stopAllReaders).
+const live = new Set<Slot>();
+let stopping = false;
+
+/**
+ * Lets every reader thread finish the pass it is in, starts no other, then stops them all. The process
+ * must not exit while a thread is inside the photo reader's native code: torn down there, it aborts
+ * instead of exiting with its own status.
+ */
+export async function stopAllReaders(): Promise<void> {
+  stopping = true;
+  await Promise.all([...live].map((slot) => slot.busy));
+  await Promise.all([...live].map((slot) => slot.worker.terminate()));
+}
+
 // A thread left idle this long is stopped, giving its memory back; the next photo starts a fresh one.
 const IDLE_MS = 60_000;
 
@@ -12,6 +27,9 @@ interface Slot {
   worker: Worker;
   idleTimer?: NodeJS.Timeout;
   pending: Map<number, { resolve: (text: ReadText) => void; reject: (e: Error) => void }>;
+  /** Settles once the thread has answered the pass it was given last (or has died). */
+  busy?: Promise<void>;
+  idleAgain?: () => void;
 }
 
 /**
@@ -30,12 +48,15 @@ export class PhotoWorkers {
   private start(): Slot {
     const worker = new Worker(WORKER_URL);
     const slot: Slot = { worker, pending: new Map() };
+    live.add(slot);
     const fail = (message: string) => {
+      slot.idleAgain?.();
       this.drop(slot);
       for (const job of slot.pending.values()) job.reject(new OcrError(message));
       slot.pending.clear();
     };
     worker.on('message', (m: WorkerReply) => {
+      slot.idleAgain?.();
       const job = slot.pending.get(m.id);
       slot.pending.delete(m.id);
       if (!job) return;
@@ -43,7 +64,10 @@ export class PhotoWorkers {
       else job.reject(new OcrError(`The text reader failed: ${m.error}`));
     });
     worker.on('error', (e) => fail(`The text reader stopped: ${e.message}`));
-    worker.on('exit', () => fail('The text reader stopped.'));
+    worker.on('exit', () => {
+      live.delete(slot);
+      fail('The text reader stopped.');
+    });
     this.all.add(slot);
     return slot;
   }
@@ -59,6 +83,7 @@ export class PhotoWorkers {
   /** Runs one reading pass over a photo in a free thread, within `timeoutMs`. */
   async run(op: WorkerOp, image: Uint8Array, timeoutMs: number, longSide = 960): Promise<ReadText> {
     if (timeoutMs <= 0) throw tooLong();
+    if (stopping) throw new OcrError('The server is stopping.');
     const slot = this.idle.pop() ?? this.start();
     clearTimeout(slot.idleTimer);
     const id = this.nextId++;
@@ -73,6 +98,7 @@ export class PhotoWorkers {
         }, timeoutMs);
         // The thread gets its own copy of the bytes, moved rather than copied again.
         const copy = new Uint8Array(image);
+        slot.busy = new Promise((idle) => (slot.idleAgain = idle));
         const req: WorkerRequest = { id, op, image: copy, longSide, tessdataDir: this.tessdataDir, deadline: Date.now() + timeoutMs };
         slot.worker.postMessage(req, [copy.buffer]);
       });
