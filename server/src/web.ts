@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config.ts';
 import { DATA_DELETION, PRIVACY_POLICY, TERMS } from '../../app/src/i18n/legal.ts';
-import type { LocalizedText } from '../../app/src/i18n/types.ts';
+import type { LocalizedText } from '@mirva/shared';
 import { escapeMarkup } from './markup.ts';
 import { sendError } from './errors.ts';
 import { appPageCsp, LEGAL_PAGE_CSP, originOf } from './headers.ts';

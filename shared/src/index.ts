@@ -77,3 +77,78 @@ export interface PrescriptionReading {
   condition?: string;
   medicines: PrescriptionMedicineLine[];
 }
+
+/** A text in both languages. */
+export interface LocalizedText {
+  en: string;
+  bn: string;
+}
+
+// Health content. The server sends every field; the app also keeps copies stored by older versions, so
+// its own types mark as optional what it can do without.
+
+export type BlogCategory = 'SEASONAL_ALERT' | 'SAFE_USAGE' | 'CHRONIC_CARE' | 'FOOD_INTERACTION' | 'DGDA_NOTICE';
+
+export interface ArticleAuthor {
+  name: string;
+  avatarUrl?: string;
+  bio?: string;
+}
+
+/** One health article; list entries come without the two bodies. */
+export interface Article {
+  slug: string;
+  category: BlogCategory;
+  featured: boolean;
+  titleBn: string;
+  titleEn: string;
+  summaryBn: string;
+  summaryEn: string;
+  contentMarkdownBn: string;
+  contentMarkdownEn: string;
+  coverImageUrl: string;
+  author: ArticleAuthor;
+  readingTimeMins: number;
+  publishedAt: string;
+  tags: string[];
+}
+
+/** One generic medicine of a condition, with its brand count and unit price range in taka. */
+export interface IndicationGeneric {
+  name: string;
+  /** Dosage forms joined with "|" (sent back whole in the brands query); null or absent when none. */
+  form?: string | null;
+  rx: boolean;
+  brandCount: number;
+  /** Unit prices of the tablet and capsule brands only: a bottle's price is no price per dose. */
+  minPrice: number | null;
+  maxPrice: number | null;
+}
+
+/** One condition of the Health A–Z directory. */
+export interface Indication {
+  key: string;
+  letter: string;
+  en: string;
+  bn: string;
+  aka?: string[];
+  note?: LocalizedText;
+  generics: IndicationGeneric[];
+}
+
+export interface IndicationList {
+  /** Whether the directory is open to users; the app takes anything but true as closed. */
+  enabled?: boolean;
+  indications: Indication[];
+}
+
+/** One brand of a generic; the server lists them cheapest first. */
+export interface BrandPrice {
+  slug: string;
+  brandName: string;
+  strength: string;
+  dosageForm: string;
+  manufacturer: string;
+  price: string;
+  unitPrice: number | null;
+}

@@ -1,3 +1,4 @@
+import type { Article as ServedArticle, ArticleAuthor, BlogCategory } from '@mirva/shared';
 import { customFetch, getApiBaseUrl } from '../api/client';
 import { MAKER_SITE_URL } from '../config';
 import type { Language } from '../i18n/types';
@@ -8,32 +9,15 @@ import { apiAssetUri } from './links';
 // The health guides' data: pages of the article list and single articles from the server, the offline
 // copies of the unfiltered first page and of every article opened, and the user's saved articles.
 
-export const BLOG_CATEGORIES = ['SEASONAL_ALERT', 'SAFE_USAGE', 'CHRONIC_CARE', 'FOOD_INTERACTION', 'DGDA_NOTICE'] as const;
-export type BlogCategory = (typeof BLOG_CATEGORIES)[number];
+export const BLOG_CATEGORIES: readonly BlogCategory[] = ['SEASONAL_ALERT', 'SAFE_USAGE', 'CHRONIC_CARE', 'FOOD_INTERACTION', 'DGDA_NOTICE'];
+export type { ArticleAuthor, BlogCategory } from '@mirva/shared';
 
-export interface ArticleAuthor {
-  name: string;
-  avatarUrl?: string;
-  bio?: string;
-}
-
-/** One article as the server sends it; list entries come without the bodies. Unread fields are kept. */
-export interface Article {
-  slug: string;
-  category: BlogCategory;
-  titleBn: string;
-  titleEn?: string;
-  summaryBn?: string;
-  summaryEn?: string;
-  contentMarkdownBn?: string;
-  contentMarkdownEn?: string;
-  coverImageUrl?: string;
-  author?: ArticleAuthor;
-  readingTimeMins: number;
-  publishedAt: string;
-  tags?: string[];
-  [field: string]: unknown;
-}
+/**
+ * One article as the app keeps it: list entries come without the bodies, and a copy stored earlier may
+ * lack what the screens can do without. Unread fields are kept.
+ */
+export type Article = Pick<ServedArticle, 'slug' | 'category' | 'titleBn' | 'readingTimeMins' | 'publishedAt'> &
+  Partial<ServedArticle> & { [field: string]: unknown };
 
 export interface ArticleListPage {
   articles: Article[];

@@ -1,7 +1,8 @@
 // Health A–Z records and the number formatters of the A–Z and prescription screens.
 
 import { customFetch } from '../api/client';
-import type { Language, LocalizedText } from '../i18n/types';
+import type { BrandPrice, Indication, IndicationList } from '@mirva/shared';
+import type { Language } from '../i18n/types';
 import { getItem, setItem } from '../records/kv';
 
 const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
@@ -39,43 +40,7 @@ export function unitLabel(form: string | null | undefined, language: Language): 
   return '';
 }
 
-/** One generic medicine of a condition, with its brand count and unit price range in taka. */
-export interface IndicationGeneric {
-  name: string;
-  /** Dosage forms joined with "|"; absent, null or empty when none. */
-  form?: string | null;
-  rx: boolean;
-  brandCount: number;
-  minPrice: number | null;
-  maxPrice: number | null;
-}
-
-/** One condition of the directory. */
-export interface Indication {
-  key: string;
-  letter: string;
-  en: string;
-  bn: string;
-  aka?: string[];
-  note?: LocalizedText;
-  generics: IndicationGeneric[];
-}
-
-export interface IndicationList {
-  enabled?: boolean;
-  indications: Indication[];
-}
-
-/** One brand of a generic; the server lists them cheapest first. */
-export interface BrandPrice {
-  slug: string;
-  brandName: string;
-  strength: string;
-  dosageForm: string;
-  manufacturer: string;
-  price: string;
-  unitPrice: number | null;
-}
+export type { BrandPrice, Indication, IndicationGeneric, IndicationList } from '@mirva/shared';
 
 export const INDICATIONS_KEY = 'dovane_indications';
 export const INDICATION_BRANDS_PREFIX = 'dovane_indication_brands_';

@@ -1,3 +1,2 @@
 export type Language = 'bn' | 'en';
-/** A text in both languages. */
-export interface LocalizedText { en: string; bn: string }
+export type { LocalizedText } from '@mirva/shared';

@@ -1,13 +1,10 @@
+import type { LocalizedText } from '@mirva/shared';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { strengthKey } from './text.ts';
 import { isObject, isText, isLocalized } from '../check.ts';
 
-export interface LocalizedText {
-  en: string;
-  bn: string;
-}
 
 export interface LocalizedList {
   en: string[];

@@ -1,34 +1,11 @@
+import type { Article, BlogCategory } from '@mirva/shared';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fold } from '../catalogue/text.ts';
 import { isObject, isText } from '../check.ts';
 
-export const BLOG_CATEGORIES = ['SEASONAL_ALERT', 'SAFE_USAGE', 'CHRONIC_CARE', 'FOOD_INTERACTION', 'DGDA_NOTICE'] as const;
-export type BlogCategory = (typeof BLOG_CATEGORIES)[number];
-
-export interface Author {
-  name: string;
-  avatarUrl?: string;
-  bio?: string;
-}
-
-/** One article as the app receives it; the data file holds the same record. */
-export interface Article {
-  slug: string;
-  category: BlogCategory;
-  featured: boolean;
-  titleBn: string;
-  titleEn: string;
-  summaryBn: string;
-  summaryEn: string;
-  contentMarkdownBn: string;
-  contentMarkdownEn: string;
-  coverImageUrl: string;
-  author: Author;
-  readingTimeMins: number;
-  publishedAt: string;
-  tags: string[];
-}
+export const BLOG_CATEGORIES: readonly BlogCategory[] = ['SEASONAL_ALERT', 'SAFE_USAGE', 'CHRONIC_CARE', 'FOOD_INTERACTION', 'DGDA_NOTICE'];
+export type { Article, BlogCategory };
 
 /** List entries leave the bodies out: the list screens never read them, and pages stay small. */
 export type ArticleSummary = Omit<Article, 'contentMarkdownBn' | 'contentMarkdownEn'>;

@@ -1,10 +1,7 @@
+import type { LocalizedText } from '@mirva/shared';
 import fs from 'node:fs';
 import { isObject, isText, isLocalized } from '../check.ts';
 
-export interface LocalizedText {
-  en: string;
-  bn: string;
-}
 
 export interface InboxMessage {
   id: string;

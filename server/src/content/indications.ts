@@ -1,46 +1,12 @@
+import type { BrandPrice, Indication, IndicationGeneric, IndicationList, LocalizedText } from '@mirva/shared';
 import fs from 'node:fs';
 import type { Catalogue } from '../catalogue/catalogue.ts';
 import { FORMS, type Form } from '../catalogue/data.ts';
 import { FORM_INFO } from '../catalogue/forms.ts';
 import { taka } from '../catalogue/localize.ts';
-import type { LocalizedText } from './inbox.ts';
 import { isObject, isText } from '../check.ts';
 
-export interface IndicationGeneric {
-  name: string;
-  /** Dosage forms joined with "|"; the app sends it back whole in the brands query. */
-  form: string | null;
-  rx: boolean;
-  brandCount: number;
-  /** Unit prices of the tablet and capsule brands only: a bottle's price is no price per dose. */
-  minPrice: number | null;
-  maxPrice: number | null;
-}
-
-export interface Indication {
-  key: string;
-  letter: string;
-  en: string;
-  bn: string;
-  aka?: string[];
-  note?: LocalizedText;
-  generics: IndicationGeneric[];
-}
-
-export interface IndicationList {
-  enabled: boolean;
-  indications: Indication[];
-}
-
-export interface BrandPrice {
-  slug: string;
-  brandName: string;
-  strength: string;
-  dosageForm: string;
-  manufacturer: string;
-  price: string;
-  unitPrice: number | null;
-}
+export type { BrandPrice, IndicationList };
 
 /** A condition as written in indications.json: generics by catalogue key, optionally narrowed to forms. */
 interface StoredIndication {
