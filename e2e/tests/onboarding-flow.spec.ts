@@ -107,6 +107,13 @@ test.describe('onboarding', () => {
     await openApp(page, '/', { ...FIRST_START, dovane_lang: 'en' });
     const first = await lineY();
     await expect.poll(lineY).not.toBe(first);
+    // With motion on, each page slides in and ends fully shown.
+    const shownBody = () => page.getByRole('heading').filter({ visible: true }).locator('xpath=../..');
+    for (const heading of ['Explained in your language', 'What should we call you?', 'Never miss a dose']) {
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect(title(page)).toHaveText(heading);
+      await expect.poll(() => shownBody().evaluate((node) => Number(getComputedStyle(node).opacity))).toBe(1);
+    }
 
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.reload();
@@ -117,8 +124,7 @@ test.describe('onboarding', () => {
     expect(await lineY()).toBe(124);
     for (let step = 0; step < 3; step += 1) {
       await page.getByRole('button', { name: 'Next' }).click();
-      const body = page.getByRole('heading').filter({ visible: true }).locator('xpath=../..');
-      expect(Number(await body.evaluate((node) => getComputedStyle(node).opacity))).toBe(1);
+      expect(await shownBody().evaluate((node) => Number(getComputedStyle(node).opacity))).toBe(1);
     }
     await expect(title(page)).toHaveText('Never miss a dose');
     expect(Number(await page.getByTestId('dose-pulse').evaluate((node) => getComputedStyle(node).opacity))).toBe(0);

@@ -161,7 +161,9 @@ export default function OnboardingScreen() {
       </View>
 
       <View style={styles.pager} {...swipe.panHandlers} testID="onboarding-pager">
-        <Animated.View key={id} style={[styles.pageBody, { opacity: transition, transform: [{ translateX: offset }] }]}>
+        {/* One view for every page: a view mounted anew would stop the entrance animation its
+            predecessor's unmount detaches from the value, leaving the new page transparent. */}
+        <Animated.View style={[styles.pageBody, { opacity: transition, transform: [{ translateX: offset }] }]}>
           <View style={styles.pictureArea} onLayout={fitPicture}>
             <View style={{ width: ART_WIDTH, height: ART_HEIGHT, transform: [{ scale }] }}>{picture}</View>
           </View>
