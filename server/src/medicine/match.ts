@@ -2,6 +2,7 @@ import type { Brand, Catalogue } from '../catalogue/catalogue.ts';
 import { formsIn } from '../catalogue/forms.ts';
 import { compact, findStrengths, fold, levenshtein, similarity, type FoundStrength } from '../catalogue/text.ts';
 import { TrigramIndex } from '../catalogue/trigram.ts';
+import type { Frame } from '../ocr/passes.ts';
 
 /** A line of text read from a photo, with its letter height (taller lines are more likely the brand). */
 export interface ReadLine {
@@ -12,11 +13,7 @@ export interface ReadLine {
   width?: number;
 }
 
-/** The size of the photo the lines' boxes lie in. */
-export interface Frame {
-  width: number;
-  height: number;
-}
+export type { Frame };
 
 export interface PackMatch {
   /** The catalogue variant, only when brand and strength are both beyond doubt. */
@@ -392,6 +389,9 @@ function placedWords(l: ReadLine): Array<{ word: string; from: number; to: numbe
   }).filter((w) => w.word);
 }
 
+/** The line a reading's place ("line:first word") lies in. */
+const lineOf = (at: string) => Number(at.slice(0, at.indexOf(':')));
+
 /** How far from the photo's centre a stretch across it lies, as a share of its width. */
 const offCentreOf = (from: number, to: number, frame: Frame) => Math.abs((from + to) / 2 / frame.width - 0.5);
 
@@ -409,7 +409,7 @@ function middleWords(lines: ReadLine[], frame: Frame): ReadLine[] {
  */
 function offCentre(r: Reading, lines: ReadLine[], frame: Frame): number {
   return Math.min(...[...r.at].map((a) => {
-    const placed = placedWords(lines[Number(a.slice(0, a.indexOf(':')))]);
+    const placed = placedWords(lines[lineOf(a)]);
     const first = a.slice(a.indexOf(':') + 1);
     const at = placed.findIndex((w) => compact(w.word).includes(first) || first.includes(compact(w.word)));
     if (at < 0) return 0;
@@ -464,7 +464,7 @@ function judgePack(catalogue: Catalogue, lines: ReadLine[]): Judgement {
   // Printed words, but not one right after a number: that may have a unit's letter run into it ("20 mSpasmoson").
   const printedWords = new Set(lines.flatMap((l) => fold(l.text).split(' ').filter((_, i, all) => i === 0 || !/^\d+$/.test(all[i - 1]))));
   // Read every time as one part of a word printed with a hyphen that is no brand: "din" of the maker "Ad-din".
-  const hyphenPart = (r: Reading) => [...r.at].every((a) => lines[Number(a.slice(0, a.indexOf(':')))].text.split(/\s+/).some((w) =>
+  const hyphenPart = (r: Reading) => [...r.at].every((a) => lines[lineOf(a)].text.split(/\s+/).some((w) =>
     /^\p{L}+(-\p{L}+)+$/u.test(w) && w.split('-').map(compact).includes(r.nameKey) && !catalogue.brandIndex.exact(compact(w)).length));
   const tallestLine = [...lines].sort((a, b) => b.height - a.height).find((l) => /\p{L}{2}/u.test(l.text));
   const fallbackName = (tallestLine?.text ?? '').trim().slice(0, 80);
